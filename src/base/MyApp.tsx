@@ -1,0 +1,144 @@
+import React, { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  DefaultTheme,
+  getPathFromState,
+  NavigationContainer,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ErrorGuard } from './ErrorGuard';
+import { Global, type RootParams } from './Global';
+import { LifeCycle } from './LifeCycle';
+import { usePageState } from './PageState';
+import { NOT_FOUND, ROUTE_NAMES, UNNAMED } from './routeNames';
+import { PUSHABLE_PAGES, ROUTE_TABLE } from './routes';
+import { UnKnownPage } from './UnKnownPage';
+import { SearchExt } from '@/mixins/SearchExt';
+import { DialogHostView } from '@/util/DialogHost';
+import { log } from '@/util/log';
+import { NavigateUtil } from '@/util/NavigateUtil';
+import { StyleUtil } from '@/util/StyleUtil';
+import { ToastView } from '@/util/Toast';
+import { PackageUtil } from '@/util/PackageUtil';
+
+export class MyAppState extends SearchExt(LifeCycle) {
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+
+  override initState(): void {
+    super.initState();
+    void this.init();
+    this.later(() => void this.getClipboardData());
+  }
+
+  override dispose(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    super.dispose();
+  }
+
+  async init(): Promise<void> {
+    void PackageUtil.init();
+  }
+
+  override async onResume(): Promise<void> {
+    await super.onResume();
+    log('应用进入前台======');
+    this.later(() => void this.getClipboardData());
+  }
+
+  private later(run: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      run();
+    }, 100);
+    this.timers.add(t);
+  }
+}
+
+/** A screen that throws is printed and replaced by an empty page; the app goes on. */
+class ErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  override componentDidCatch(error: Error, _info: ErrorInfo): void {
+    ErrorGuard.report(error);
+  }
+  override render(): ReactNode {
+    return this.state.failed ? <View style={styles.fill} /> : this.props.children;
+  }
+}
+
+const Stack = createNativeStackNavigator<RootParams>();
+
+function routeScreen(Page: React.ComponentType): React.ComponentType<NativeStackScreenProps<RootParams>> {
+  return function RouteScreen({ route }) {
+    NavigateUtil.noteShown(route.key, route.params);
+    const pushed = NavigateUtil.pageOf(route.params);
+    return <ErrorBoundary>{pushed ? pushed.render() : <Page />}</ErrorBoundary>;
+  };
+}
+
+const SCREENS: { name: string; component: React.ComponentType<NativeStackScreenProps<RootParams>> }[] = [
+  ...ROUTE_NAMES.map((name) => ({ name, component: routeScreen(ROUTE_TABLE[name]) })),
+  ...PUSHABLE_PAGES.map((name) => ({ name, component: routeScreen(() => null) })),
+  { name: NOT_FOUND, component: routeScreen(UnKnownPage) },
+  { name: UNNAMED, component: routeScreen(() => null) },
+];
+
+function stripParams<S extends NavigationState | PartialState<NavigationState>>(state: S): S {
+  return { ...state, routes: state.routes.map((r) => ({ ...r, params: undefined })) } as S;
+}
+
+// Web only: paths name routes; arguments never reach the address bar.
+const linking: LinkingOptions<RootParams> = {
+  prefixes: [],
+  config: {
+    initialRouteName: '/',
+    screens: {
+      ...Object.fromEntries([...ROUTE_NAMES, ...PUSHABLE_PAGES].map((n) => [n, n === '/' ? '' : n.slice(1)])),
+      [UNNAMED]: '~',
+      [NOT_FOUND]: '*',
+    },
+  },
+  getPathFromState: (state, options) => getPathFromState(stripParams(state), options),
+};
+
+const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#F2F2F2' } };
+
+export function MyApp(): React.ReactElement {
+  usePageState(() => new MyAppState({}), {});
+  const { width, height, fontScale } = useWindowDimensions();
+  StyleUtil.init({ width, height, fontScale });
+  return (
+    <SafeAreaProvider>
+      <ErrorBoundary>
+        <NavigationContainer
+          ref={Global.navigatorKey}
+          theme={theme}
+          linking={Platform.OS === 'web' ? linking : undefined}
+          documentTitle={{ formatter: () => 'Lunoba' }}
+          onReady={() => NavigateUtil.onStateChange(Global.navigatorKey.getRootState())}
+          onStateChange={(s) => NavigateUtil.onStateChange(s)}
+        >
+          <Stack.Navigator
+            initialRouteName="/"
+            screenOptions={{ headerShown: false, animation: Platform.OS === 'android' ? 'slide_from_right' : 'default' }}
+          >
+            {SCREENS.map((s) => (
+              <Stack.Screen key={s.name} name={s.name} component={s.component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ErrorBoundary>
+      <DialogHostView />
+      <ToastView />
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

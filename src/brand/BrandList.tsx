@@ -1,0 +1,6 @@
+import React from 'react';
+import { MinimalPage } from '@/widgets/MinimalPage';
+
+export function BrandList(): React.ReactElement {
+  return <MinimalPage testID="brandList" title="BrandList" />;
+}

@@ -1,0 +1,6 @@
+import React from 'react';
+import { MinimalPage } from '@/widgets/MinimalPage';
+
+export function HotGoodsListPage(): React.ReactElement {
+  return <MinimalPage testID="hotGoodsListPage" title="HotGoodsListPage" />;
+}

@@ -1,0 +1,5 @@
+/** What the app uses of the push SDK. */
+export interface PushSdk {
+  setAlias(alias: string): void;
+  deleteAlias(): void;
+}

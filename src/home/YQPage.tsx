@@ -1,0 +1,6 @@
+import React from 'react';
+import { MinimalPage } from '@/widgets/MinimalPage';
+
+export function YQPage(): React.ReactElement {
+  return <MinimalPage testID="yqPage" title="YQPage" />;
+}

@@ -1,0 +1,6 @@
+import React from 'react';
+import { MinimalPage } from '@/widgets/MinimalPage';
+
+export function ApplyPartnerPage(): React.ReactElement {
+  return <MinimalPage testID="applyPartnerPage" title="ApplyPartnerPage" />;
+}

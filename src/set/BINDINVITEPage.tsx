@@ -1,0 +1,6 @@
+import React from 'react';
+import { MinimalPage } from '@/widgets/MinimalPage';
+
+export function BINDINVITEPage(): React.ReactElement {
+  return <MinimalPage testID="bindInvitePage" title="BINDINVITEPage" />;
+}

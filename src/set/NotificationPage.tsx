@@ -1,0 +1,6 @@
+import React from 'react';
+import { MinimalPage } from '@/widgets/MinimalPage';
+
+export function NotificationPage(): React.ReactElement {
+  return <MinimalPage testID="notificationPage" title="NotificationPage" />;
+}

@@ -1,0 +1,83 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ActionAlert, ActionItem, ActionSheet } from './ActionAlert';
+import { DialogHost } from './DialogHost';
+import { NavigateUtil } from './NavigateUtil';
+import { Global } from '@/base/Global';
+import { MyApp } from '@/base/MyApp';
+
+jest.mock('@/util/log', () => ({ log: jest.fn() }));
+
+const stack = () => (Global.navigatorKey.getRootState()?.routes ?? []).map((r) => r.name);
+
+async function go(run: () => unknown): Promise<void> {
+  await act(async () => {
+    run();
+    await Promise.resolve();
+  });
+}
+
+describe('ActionAlert and ActionSheet', () => {
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    render(<MyApp />);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(200);
+    });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('lays out one button full width, two with one separator between them', async () => {
+    await go(() => new ActionAlert({ title: '提示', message: '确定吗' }).show([new ActionItem('好')]));
+    expect(screen.getByText('提示')).toBeTruthy();
+    expect(screen.getByText('确定吗')).toBeTruthy();
+    expect(screen.queryAllByTestId('actionAlert.separator')).toHaveLength(0);
+    await go(() => fireEvent.press(screen.getByText('好')));
+    await go(() => new ActionAlert({ message: 'm' }).show([new ActionItem('取消'), new ActionItem('确定')]));
+    expect(screen.queryAllByTestId('actionAlert.separator')).toHaveLength(1);
+  });
+
+  it('shows a content view in place of an empty message', async () => {
+    const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+    await go(() => new ActionAlert({ message: '', content: <Text>自定义</Text> }).show([]));
+    expect(screen.getByText('自定义')).toBeTruthy();
+    expect(DialogHost.openCount).toBe(1);
+  });
+
+  it('a press runs the callback and closes its own dialog, even after the callback navigated', async () => {
+    const pressed = jest.fn(() => void NavigateUtil.navigateTo('/HotGoods'));
+    await go(() => new ActionAlert({ message: '去看看' }).show([new ActionItem('去', pressed)]));
+    await go(() => fireEvent.press(screen.getByText('去')));
+    expect(pressed).toHaveBeenCalledTimes(1);
+    expect(DialogHost.openCount).toBe(0);
+    expect(stack()).toEqual(['/', '/HotGoods']);
+  });
+
+  it('a tap outside closes it without any callback', async () => {
+    const pressed = jest.fn();
+    await go(() => new ActionAlert({ message: 'x' }).show([new ActionItem('好', pressed)]));
+    await go(() => fireEvent.press(screen.getByLabelText('关闭')));
+    expect(pressed).not.toHaveBeenCalled();
+    expect(DialogHost.openCount).toBe(0);
+  });
+
+  it('a dialog stays open under a screen pushed above it and shows again on return', async () => {
+    await go(() => new ActionAlert({ message: '协议' }).show([new ActionItem('同意')]));
+    await go(() => NavigateUtil.navigateTo('/LNHelp'));
+    expect(screen.queryByText('协议')).toBeNull();
+    expect(NavigateUtil.currentRouteName).toBe('/LNHelp');
+    await go(() => NavigateUtil.pop());
+    expect(screen.getByText('协议')).toBeTruthy();
+  });
+
+  it.each([
+    ['the cancel item', '取消', '取消'],
+    ['the first item', '拍照', '拍照'],
+    ['a tap outside', null, undefined],
+  ])('the sheet completes with %s', async (_n, press, want) => {
+    let result: Promise<string | undefined> | undefined;
+    await go(() => (result = ActionSheet.showActionSheet([new ActionItem('拍照'), new ActionItem('相册')], new ActionItem('取消'))));
+    await go(() => fireEvent.press(press === null ? screen.getByLabelText('关闭') : screen.getByText(press)));
+    await expect(result).resolves.toBe(want);
+  });
+});

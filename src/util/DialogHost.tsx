@@ -1,0 +1,140 @@
+import React, { createContext, useContext, useEffect, useReducer } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { NavigateUtil } from './NavigateUtil';
+
+export type CloseDialog = (result?: unknown) => void;
+
+export interface DialogOptions {
+  /** A tap outside closes the dialog with no result. */
+  barrierDismissible?: boolean;
+  /** 'center' for alerts, 'bottom' for sheets. */
+  position?: 'center' | 'bottom';
+}
+
+interface Entry {
+  id: number;
+  anchor?: string;
+  render: () => React.ReactNode;
+  options: DialogOptions;
+  close: CloseDialog;
+}
+
+const CloseContext = createContext<CloseDialog>(() => undefined);
+
+/** The close function of the dialog a view is shown in. */
+export function useDialogClose(): CloseDialog {
+  return useContext(CloseContext);
+}
+
+/**
+ * Dialogs from code, above whatever screen is current. Each belongs to the
+ * route it was opened on: a screen pushed later covers it, and it shows again
+ * when that screen closes; it is closed when its own route goes away.
+ */
+export class DialogHost {
+  private static entries: Entry[] = [];
+  private static seq = 0;
+  private static redraw = new Set<() => void>();
+
+  static get openCount(): number {
+    return DialogHost.entries.length;
+  }
+
+  static show<T = unknown>(render: () => React.ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const id = ++DialogHost.seq;
+      let closed = false;
+      const entry: Entry = {
+        id,
+        anchor: NavigateUtil.currentRouteKey,
+        render,
+        options,
+        close: (result?: unknown) => {
+          if (closed) return;
+          closed = true;
+          DialogHost.entries = DialogHost.entries.filter((e) => e.id !== id);
+          DialogHost.changed();
+          resolve(result as T | undefined);
+        },
+      };
+      DialogHost.entries = [...DialogHost.entries, entry];
+      DialogHost.changed();
+    });
+  }
+
+  /** Closes the dialog on top of the current screen; false when none is shown. */
+  static closeTop(): boolean {
+    const top = DialogHost.visible().at(-1);
+    if (!top || top.options.barrierDismissible === false) return top !== undefined;
+    top.close(undefined);
+    return true;
+  }
+
+  private static visible(): Entry[] {
+    const key = NavigateUtil.currentRouteKey;
+    return DialogHost.entries.filter((e) => e.anchor === undefined || e.anchor === key);
+  }
+
+  private static changed(): void {
+    for (const r of DialogHost.redraw) r();
+  }
+
+  /** Routes removed from the stack take their dialogs with them. */
+  static dropOrphans(): void {
+    const live = NavigateUtil.routeKeys;
+    for (const e of DialogHost.entries) if (e.anchor !== undefined && !live.has(e.anchor)) e.close(undefined);
+  }
+
+  static subscribe(redraw: () => void): () => void {
+    DialogHost.redraw.add(redraw);
+    return () => DialogHost.redraw.delete(redraw);
+  }
+
+  static get shown(): readonly Entry[] {
+    return DialogHost.visible();
+  }
+}
+
+NavigateUtil.addListener(() => DialogHost.dropOrphans());
+
+export function DialogHostView(): React.ReactElement | null {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const off = DialogHost.subscribe(bump);
+    const offNav = NavigateUtil.addListener(bump);
+    const back = BackHandler.addEventListener('hardwareBackPress', () => DialogHost.closeTop());
+    return () => {
+      off();
+      offNav();
+      back.remove();
+    };
+  }, []);
+  const shown = DialogHost.shown;
+  if (shown.length === 0) return null;
+  return (
+    <>
+      {shown.map((e) => (
+        <View key={e.id} style={StyleSheet.absoluteFill} testID="dialog.barrier">
+          <Pressable
+            style={[StyleSheet.absoluteFill, styles.barrier]}
+            accessibilityLabel="关闭"
+            onPress={() => e.options.barrierDismissible !== false && e.close(undefined)}
+          />
+          <View
+            pointerEvents="box-none"
+            style={[styles.frame, e.options.position === 'bottom' ? styles.bottom : styles.center]}
+          >
+            <CloseContext.Provider value={e.close}>{e.render()}</CloseContext.Provider>
+          </View>
+        </View>
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  frame: { flex: 1 },
+  center: { justifyContent: 'center', alignItems: 'center' },
+  bottom: { justifyContent: 'flex-end' },
+});

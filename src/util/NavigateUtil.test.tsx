@@ -1,0 +1,139 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { NavigateUtil } from './NavigateUtil';
+import { Global } from '@/base/Global';
+import { MyApp } from '@/base/MyApp';
+import { pageObject } from '@/base/pageObject';
+import { APPLIC } from '@/base/APPLIC';
+import { ChangeIndexEvent2 } from '@/event/events';
+import { RebateGoodsDetailPage } from '@/rebate/RebateGoodsDetailPage';
+
+jest.mock('@/util/log', () => ({ log: jest.fn() }));
+const { log } = jest.requireMock<{ log: jest.Mock }>('@/util/log');
+
+const stack = () => (Global.navigatorKey.getRootState()?.routes ?? []).map((r) => r.name);
+
+async function go(run: () => unknown): Promise<void> {
+  await act(async () => {
+    run();
+    await Promise.resolve();
+  });
+}
+
+function Probe({ label }: { label: string }): React.ReactElement {
+  const [args] = React.useState(() => NavigateUtil.argsFromNavigate());
+  return <Text testID="probe">{`${label}:${String(args.value)}:${args.get('k').safeString}`}</Text>;
+}
+
+describe('NavigateUtil over the app navigator', () => {
+  beforeEach(async () => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    render(<MyApp />);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(200);
+    });
+    NavigateUtil.lastLoginTime = 0;
+    NavigateUtil.nextLoginRoute = '/';
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('opens a route by name with its arguments and drops a push of the current route', async () => {
+    let second: unknown = 'not called';
+    await go(() => NavigateUtil.navigateTo('/OrderPage', { arguments: { type: 2 } }));
+    await go(() => (second = NavigateUtil.navigateTo('/OrderPage', { arguments: { type: 1 } })));
+    expect(second).toBeUndefined();
+    expect(stack()).toEqual(['/', '/OrderPage']);
+    expect(screen.getByText('已收货')).toBeTruthy();
+  });
+
+  it.each([
+    ['a number', { type: 2 }, '已收货'],
+    ['a text, as from a server link', { type: '2' }, '全部'],
+    ['nothing', undefined, '全部'],
+  ])('reads the order tab from %s', async (_n, args, tab) => {
+    await go(() => NavigateUtil.navigateTo('/OrderPage', { arguments: args }));
+    expect(screen.getByText(tab)).toBeTruthy();
+  });
+
+  it('shows the not-found screen for a name outside the table, and its button goes back', async () => {
+    await go(() => NavigateUtil.navigateTo('/Nowhere', { arguments: { secret: 's' } }));
+    expect(NavigateUtil.currentRouteName).toBe('/NotFound');
+    expect(screen.getByText('没有找到该页面')).toBeTruthy();
+    await go(() => fireEvent.press(screen.getByText('返回上一页面')));
+    expect(stack()).toEqual(['/']);
+  });
+
+  it('prints each route change by name only', async () => {
+    await go(() => NavigateUtil.navigateTo('/ShopGoods', { arguments: { brand_shop_id: 'S-42' } }));
+    await go(() => NavigateUtil.pop());
+    const lines = log.mock.calls.map((c) => c.join(' ')).filter((l) => l.startsWith('route is:'));
+    expect(lines.slice(-2)).toEqual(['route is:/ShopGoods', 'route is:/']);
+    expect(log.mock.calls.flat().join(' ')).not.toContain('S-42');
+  });
+
+  describe('navigateLogin', () => {
+    it.each([
+      [1999, 1],
+      [2000, 2],
+    ])('two calls %i ms apart open the log-in screen %i time(s)', async (gap, opened) => {
+      await go(() => NavigateUtil.navigateTo('/HotGoods'));
+      let pushes = 0;
+      const off = NavigateUtil.addListener(() => NavigateUtil.currentRouteName === '/LoginPage' && pushes++);
+      await go(() => NavigateUtil.navigateLogin());
+      await go(() => NavigateUtil.pop());
+      jest.setSystemTime(Date.now() + gap);
+      await go(() => NavigateUtil.navigateLogin());
+      off();
+      expect(pushes).toBe(opened);
+      expect(NavigateUtil.nextLoginRoute).toBe('/HotGoods');
+    });
+
+    it('changes nothing while the log-in screen is current, so it still returns where the user came from', async () => {
+      await go(() => NavigateUtil.navigateTo('/BrandList'));
+      await go(() => NavigateUtil.navigateLogin());
+      jest.setSystemTime(Date.now() + 5000);
+      await go(() => NavigateUtil.navigateLogin());
+      expect(stack()).toEqual(['/', '/BrandList', '/LoginPage']);
+      expect(NavigateUtil.nextLoginRoute).toBe('/BrandList');
+      await go(() => fireEvent.press(screen.getByTestId('appBar.back')));
+      expect(stack()).toEqual(['/', '/BrandList']);
+    });
+  });
+
+  it('navigateMain leaves only "/" with its first tab selected', async () => {
+    const index = jest.fn();
+    APPLIC.eventBus.on(ChangeIndexEvent2, (e) => index(e.index));
+    await go(() => fireEvent.press(screen.getByText('我的')));
+    for (const r of ['/HotGoods', '/BrandList', '/Notification']) await go(() => NavigateUtil.navigateTo(r));
+    await go(() => NavigateUtil.navigateMain());
+    expect(stack()).toEqual(['/']);
+    expect(index).toHaveBeenCalledWith(0);
+    expect(NavigateUtil.mainPageKey?.current).toMatchObject({ currentIndex: 0, lastIndex: 0 });
+  });
+
+  it('pushes screen objects with their own arguments, drops a repeat, and returns the result', async () => {
+    let result: Promise<unknown> | undefined;
+    await go(() => (result = NavigateUtil.navigateToPage(pageObject('/Probe', () => <Probe label="p" />))));
+    expect(screen.getByTestId('probe').props.children).toBe('p:0:');
+    expect(NavigateUtil.navigateToPage(pageObject('/Probe', () => <Probe label="q" />))).toBeUndefined();
+    await go(() => NavigateUtil.pop('done'));
+    await expect(result).resolves.toBe('done');
+  });
+
+  it('gives a pushed page its constructor arguments before route arguments', async () => {
+    await go(() => NavigateUtil.navigateToPage(RebateGoodsDetailPage.page({ itemid: '77', type: 'jd' })));
+    expect(screen.getByText('itemid: 77')).toBeTruthy();
+    await go(() => NavigateUtil.pop());
+    await go(() => NavigateUtil.navigateTo('/RebateGoodsDetailPage', { arguments: { itemid: '88', type: 'tb' } }));
+    expect(screen.getByText('type: tb')).toBeTruthy();
+  });
+
+  it('a screen pushed without a name has the empty route name and hands its text result back', async () => {
+    const callback = jest.fn();
+    await go(() => NavigateUtil.navigate(callback, pageObject('/Probe', () => <Probe label="anon" />)));
+    expect(NavigateUtil.currentRouteName).toBe('');
+    await go(() => NavigateUtil.pop('picked'));
+    expect(callback).toHaveBeenCalledWith('picked');
+  });
+});

@@ -1,0 +1,244 @@
+import { StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import type React from 'react';
+import { Global } from '@/base/Global';
+import { NOT_FOUND, ROUTE_NAMES, UNNAMED } from '@/base/routeNames';
+import { DMDateUtils } from './DMDateUtils';
+import { log } from './log';
+import { WrapSafeMap } from './WrapSafeMap';
+
+/** A screen object to push: the page's route name and its constructor arguments. */
+export interface PageObject {
+  readonly routeName: string;
+  readonly render: () => React.ReactElement;
+}
+
+/** Names a state that registers itself on mount, like a global key of a screen state. */
+export class StateKey<T> {
+  current?: T;
+}
+
+export interface MainShellState {
+  switchToFirst(): void;
+}
+
+type Params = Record<string, unknown>;
+
+const RID = '__rid';
+const AID = '__aid';
+const PID = '__pid';
+const INTERNAL = new Set([RID, AID, PID]);
+
+function isPlainArgs(v: unknown): v is Params {
+  if (v === null || typeof v !== 'object' || Object.getPrototypeOf(v) !== Object.prototype) return false;
+  return Object.values(v).every((x) => x === null || ['string', 'number', 'boolean'].includes(typeof x));
+}
+
+interface Pending {
+  resolve: (result: unknown) => void;
+  result?: unknown;
+  seen: boolean;
+}
+
+type Listener = () => void;
+
+export class NavigateUtil {
+  static lastLoginTime = 0;
+  static nextLoginRoute = '/';
+  static mainPageKey?: StateKey<MainShellState>;
+
+  private static known = new Set<string>(ROUTE_NAMES);
+  private static pushable = new Set<string>();
+  private static currentName = '/';
+  private static topKey?: string;
+  private static currentArgs: unknown = undefined;
+  private static shownKeys = new Set<string>();
+  private static seq = 0;
+  private static sideArgs = new Map<string, unknown>();
+  private static pages = new Map<string, PageObject>();
+  private static pending = new Map<string, Pending>();
+  private static listeners = new Set<Listener>();
+  private static stackSignature = '';
+  /** Keys of the routes on the stack now. */
+  static routeKeys = new Set<string>();
+
+  /** Routes pushed as screen objects must be registered with the navigator too. */
+  static registerPushable(routeName: string): void {
+    NavigateUtil.pushable.add(routeName);
+  }
+
+  static get currentRouteName(): string {
+    return NavigateUtil.currentName;
+  }
+
+  /** Key of the route on top; dialogs anchor to it. */
+  static get currentRouteKey(): string | undefined {
+    return NavigateUtil.topKey;
+  }
+
+  static addListener(l: Listener): () => void {
+    NavigateUtil.listeners.add(l);
+    return () => NavigateUtil.listeners.delete(l);
+  }
+
+  static navigateLogin(): void {
+    const now = DMDateUtils.currentTimeMillis();
+    if (now - NavigateUtil.lastLoginTime < 2000) return;
+    // Already on the log-in screen: keep the route that sent the user there.
+    if (NavigateUtil.currentName === '/LoginPage') return;
+    NavigateUtil.lastLoginTime = now;
+    NavigateUtil.nextLoginRoute = NavigateUtil.currentName;
+    void NavigateUtil.navigateTo('/LoginPage');
+  }
+
+  static navigateMain(): void {
+    NavigateUtil.popUntil((name) => name === '/');
+    NavigateUtil.mainPageKey?.current?.switchToFirst();
+  }
+
+  static newMainPageKey(): StateKey<MainShellState> {
+    return (NavigateUtil.mainPageKey = new StateKey<MainShellState>());
+  }
+
+  static navigateTo(name: string, opts: { arguments?: unknown } = {}): Promise<unknown> | undefined {
+    if (name === NavigateUtil.currentName) return undefined;
+    if (!NavigateUtil.known.has(name)) return NavigateUtil.push(NOT_FOUND, NOT_FOUND, undefined);
+    return NavigateUtil.push(name, name, opts.arguments);
+  }
+
+  static navigateToPage(page: PageObject, opts: { arguments?: unknown } = {}): Promise<unknown> | undefined {
+    if (page.routeName === NavigateUtil.currentName) return undefined;
+    const args = 'arguments' in opts ? opts.arguments : 0;
+    const target = NavigateUtil.known.has(page.routeName) || NavigateUtil.pushable.has(page.routeName)
+      ? page.routeName
+      : UNNAMED;
+    return NavigateUtil.push(target, page.routeName, args, page);
+  }
+
+  /** Pushes a screen without a route name; its text result goes to the callback. */
+  static navigate(callback: ((result?: string) => void) | undefined, page: PageObject): void {
+    const done = NavigateUtil.push(UNNAMED, '', undefined, page, true);
+    void done?.then((r) => callback?.(typeof r === 'string' ? r : undefined));
+  }
+
+  static argsFromNavigate(): WrapSafeMap {
+    return new WrapSafeMap(NavigateUtil.currentArgs);
+  }
+
+  /** Closes the top route, handing `result` to whoever pushed it. */
+  static pop(result?: unknown): void {
+    const nav = Global.navigatorKey;
+    if (!nav.isReady()) return;
+    const state = nav.getRootState() as NavigationState | undefined;
+    if (!state) return;
+    const top = state.routes[state.index];
+    const rid = (top?.params as Params | undefined)?.[RID];
+    if (typeof rid === 'string') {
+      const p = NavigateUtil.pending.get(rid);
+      if (p) p.result = result;
+    }
+    if (state.index > 0) nav.dispatch(StackActions.pop(1));
+  }
+
+  static popUntil(done: (name: string) => boolean): void {
+    const nav = Global.navigatorKey;
+    if (!nav.isReady()) return;
+    const routes = (nav.getRootState() as NavigationState | undefined)?.routes ?? [];
+    let n = 0;
+    for (let i = routes.length - 1; i > 0; i--) {
+      if (done(NavigateUtil.shownName(routes[i]!.name))) break;
+      n++;
+    }
+    if (n > 0) {
+      nav.dispatch(StackActions.pop(n));
+      NavigateUtil.currentName = NavigateUtil.shownName(routes[routes.length - 1 - n]!.name);
+    }
+  }
+
+  private static push(
+    routeName: string,
+    shownName: string,
+    args: unknown,
+    page?: PageObject,
+    forced = false,
+  ): Promise<unknown> | undefined {
+    const nav = Global.navigatorKey;
+    if (!nav.isReady()) return undefined;
+    if (!forced && shownName === NavigateUtil.currentName) return undefined;
+    const rid = String(++NavigateUtil.seq);
+    const params: Params = { [RID]: rid };
+    if (args !== undefined) {
+      if (isPlainArgs(args)) Object.assign(params, args);
+      else {
+        params[AID] = rid;
+        NavigateUtil.sideArgs.set(rid, args);
+      }
+    }
+    if (page) {
+      params[PID] = rid;
+      NavigateUtil.pages.set(rid, page);
+    }
+    const result = new Promise<unknown>((resolve) => NavigateUtil.pending.set(rid, { resolve, seen: false }));
+    NavigateUtil.currentName = shownName;
+    NavigateUtil.currentArgs = args;
+    nav.dispatch(StackActions.push(routeName, params));
+    return result;
+  }
+
+  /** The screen object a route was pushed with, if any. */
+  static pageOf(params: object | undefined): PageObject | undefined {
+    const pid = (params as Params | undefined)?.[PID];
+    return typeof pid === 'string' ? NavigateUtil.pages.get(pid) : undefined;
+  }
+
+  /** Called by every screen as it first renders, so set-up reads the route's own arguments. */
+  static noteShown(routeKey: string, params: object | undefined): void {
+    if (NavigateUtil.shownKeys.has(routeKey)) return;
+    NavigateUtil.shownKeys.add(routeKey);
+    NavigateUtil.currentArgs = NavigateUtil.decode(params);
+  }
+
+  private static decode(params: object | undefined): unknown {
+    if (!params) return undefined;
+    const p = params as Params;
+    const aid = p[AID];
+    if (typeof aid === 'string') return NavigateUtil.sideArgs.get(aid);
+    const plain = Object.fromEntries(Object.entries(p).filter(([k]) => !INTERNAL.has(k)));
+    return Object.keys(plain).length > 0 || typeof p[RID] !== 'string' ? plain : undefined;
+  }
+
+  private static shownName(name: string): string {
+    return name === UNNAMED ? '' : name;
+  }
+
+  /** The navigator reports every change of its state here. */
+  static onStateChange(state: NavigationState | PartialState<NavigationState> | undefined): void {
+    if (!state?.routes) return;
+    const index = state.index ?? state.routes.length - 1;
+    const top = state.routes[index];
+    if (!top) return;
+    const liveRids = new Set<string>();
+    for (const r of state.routes) {
+      const rid = (r.params as Params | undefined)?.[RID];
+      if (typeof rid === 'string') liveRids.add(rid);
+    }
+    for (const [rid, p] of NavigateUtil.pending) {
+      if (liveRids.has(rid)) p.seen = true;
+      else if (p.seen) {
+        NavigateUtil.pending.delete(rid);
+        NavigateUtil.sideArgs.delete(rid);
+        NavigateUtil.pages.delete(rid);
+        p.resolve(p.result);
+      }
+    }
+    const name = NavigateUtil.shownName(top.name);
+    NavigateUtil.currentName = name;
+    NavigateUtil.topKey = top.key;
+    NavigateUtil.routeKeys = new Set(state.routes.map((r) => r.key ?? r.name));
+    // Only a change of the stack itself is a route change; new params are not.
+    const signature = state.routes.map((r) => r.key ?? r.name).join('|') + '#' + index;
+    if (signature === NavigateUtil.stackSignature) return;
+    NavigateUtil.stackSignature = signature;
+    log('route is:' + name);
+    for (const l of NavigateUtil.listeners) l();
+  }
+}

@@ -1,0 +1,79 @@
+import React, { useEffect, useReducer } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+/** Short messages at the bottom of the screen; tests read `Toast.shown`. */
+export class Toast {
+  static readonly DURATION = 2000;
+  /** The texts shown so far in this run, newest last (kept short). */
+  static shown: string[] = [];
+  private static current?: { text: string; id: number };
+  private static seq = 0;
+  private static timer?: ReturnType<typeof setTimeout>;
+  private static redraw = new Set<() => void>();
+
+  static show(text: string): void {
+    if (text === '') return;
+    Toast.shown = [...Toast.shown.slice(-19), text];
+    Toast.current = { text, id: ++Toast.seq };
+    if (Toast.timer) clearTimeout(Toast.timer);
+    Toast.timer = setTimeout(() => {
+      Toast.current = undefined;
+      Toast.changed();
+    }, Toast.DURATION);
+    Toast.changed();
+  }
+
+  /** Hides the toast and forgets its timer. */
+  static clear(): void {
+    if (Toast.timer) clearTimeout(Toast.timer);
+    Toast.timer = undefined;
+    Toast.current = undefined;
+    Toast.changed();
+  }
+
+  static get last(): string | undefined {
+    return Toast.shown.at(-1);
+  }
+
+  private static changed(): void {
+    for (const r of Toast.redraw) r();
+  }
+
+  static subscribe(redraw: () => void): () => void {
+    Toast.redraw.add(redraw);
+    return () => Toast.redraw.delete(redraw);
+  }
+
+  static get visible(): { text: string; id: number } | undefined {
+    return Toast.current;
+  }
+}
+
+export function ToastView(): React.ReactElement | null {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => Toast.subscribe(bump), []);
+  const c = Toast.visible;
+  if (!c) return null;
+  return (
+    <View pointerEvents="none" style={styles.wrap}>
+      <Text key={c.id} style={styles.text} testID="toast">
+        {c.text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', left: 0, right: 0, bottom: 80, alignItems: 'center' },
+  text: {
+    maxWidth: '80%',
+    color: '#FFFFFF',
+    backgroundColor: 'rgba(0,0,0,0.75)',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 6,
+    fontSize: 14,
+    overflow: 'hidden',
+    textAlign: 'center',
+  },
+});
