@@ -24,6 +24,8 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/require-await': 'off',
       '@typescript-eslint/no-extraneous-class': 'off',
+      // Bundled pictures are required by literal path, as Metro needs.
+      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.png$'] }],
       'no-console': 'error',
       'no-restricted-syntax': ['error', secretLog],
     },

@@ -111,16 +111,16 @@ function readBody(req) {
   });
 }
 
-/** The body as an object when it is JSON or a url-encoded form, else null. */
+/** The body as JSON, else as a url-encoded form when labelled so, else null. */
 function parseBody(raw, contentType) {
   if (raw === '') return null;
-  if (/application\/x-www-form-urlencoded/i.test(contentType ?? '')) {
-    return Object.fromEntries(new URLSearchParams(raw));
-  }
   try {
+    // JSON first: `curl -d '{...}'` labels JSON as a form.
     return JSON.parse(raw);
   } catch {
-    return null;
+    return /application\/x-www-form-urlencoded/i.test(contentType ?? '')
+      ? Object.fromEntries(new URLSearchParams(raw))
+      : null;
   }
 }
 

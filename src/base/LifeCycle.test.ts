@@ -14,7 +14,7 @@ function captureAppState() {
   let handler: ((s: string) => void) | undefined;
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_t, h) => {
     handler = h as (s: string) => void;
-    return { remove } as never;
+    return { remove };
   });
   return { send: (s: string) => handler?.(s), remove };
 }

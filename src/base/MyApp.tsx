@@ -1,4 +1,5 @@
-import React, { Component, type ErrorInfo, type ReactNode } from 'react';
+import type React from 'react';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   DefaultTheme,
@@ -9,7 +10,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { ErrorGuard } from './ErrorGuard';
 import { Global, type RootParams } from './Global';
 import { LifeCycle } from './LifeCycle';
@@ -91,7 +92,7 @@ const SCREENS: { name: string; component: React.ComponentType<NativeStackScreenP
 ];
 
 function stripParams<S extends NavigationState | PartialState<NavigationState>>(state: S): S {
-  return { ...state, routes: state.routes.map((r) => ({ ...r, params: undefined })) } as S;
+  return { ...state, routes: state.routes.map((r) => ({ ...r, params: undefined })) };
 }
 
 // Web only: paths name routes; arguments never reach the address bar.
@@ -115,7 +116,7 @@ export function MyApp(): React.ReactElement {
   const { width, height, fontScale } = useWindowDimensions();
   StyleUtil.init({ width, height, fontScale });
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <ErrorBoundary>
         <NavigationContainer
           ref={Global.navigatorKey}

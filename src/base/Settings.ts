@@ -7,20 +7,19 @@ function pick(value: string | undefined, fallback: string): string {
 
 export class Settings {
   /** API server base address; empty means the origin the web build is served from. */
-  static readonly apiBase: string = pick(process.env.EXPO_PUBLIC_API_BASE, '');
+  static readonly apiBase: string = pick(process.env.EXPO_PUBLIC_API_BASE as string | undefined, '');
   /** Host of the service's own web pages (the script bridge acts only there). */
-  static readonly webHost: string = pick(process.env.EXPO_PUBLIC_WEB_HOST, 'localhost');
+  static readonly webHost: string = pick(process.env.EXPO_PUBLIC_WEB_HOST as string | undefined, 'localhost');
   /** Default image when a reply has no picture. */
-  static readonly placeholderImage: string = pick(
-    process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE,
+  static readonly placeholderImage: string = pick(process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE as string | undefined,
     '/static/placeholder.png',
   );
-  static readonly channelAndroid: string = pick(process.env.EXPO_PUBLIC_CHANNEL_ANDROID, 'pelmo-huawei');
-  static readonly channelIOS: string = pick(process.env.EXPO_PUBLIC_CHANNEL_IOS, 'pelmo-appstore');
-  static readonly wechatAppId: string = pick(process.env.EXPO_PUBLIC_WECHAT_APP_ID, '');
-  static readonly wechatAppSecret: string = pick(process.env.EXPO_PUBLIC_WECHAT_APP_SECRET, '');
-  static readonly wechatUniversalLink: string = pick(process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK, '');
-  static readonly wechatApiBase: string = pick(process.env.EXPO_PUBLIC_WECHAT_API_BASE, 'https://api.weixin.qq.com');
-  static readonly taobaoClientId: string = pick(process.env.EXPO_PUBLIC_TAOBAO_CLIENT_ID, '');
-  static readonly jpushAppKey: string = pick(process.env.EXPO_PUBLIC_JPUSH_APP_KEY, '');
+  static readonly channelAndroid: string = pick(process.env.EXPO_PUBLIC_CHANNEL_ANDROID as string | undefined, 'pelmo-huawei');
+  static readonly channelIOS: string = pick(process.env.EXPO_PUBLIC_CHANNEL_IOS as string | undefined, 'pelmo-appstore');
+  static readonly wechatAppId: string = pick(process.env.EXPO_PUBLIC_WECHAT_APP_ID as string | undefined, '');
+  static readonly wechatAppSecret: string = pick(process.env.EXPO_PUBLIC_WECHAT_APP_SECRET as string | undefined, '');
+  static readonly wechatUniversalLink: string = pick(process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK as string | undefined, '');
+  static readonly wechatApiBase: string = pick(process.env.EXPO_PUBLIC_WECHAT_API_BASE as string | undefined, 'https://api.weixin.qq.com');
+  static readonly taobaoClientId: string = pick(process.env.EXPO_PUBLIC_TAOBAO_CLIENT_ID as string | undefined, '');
+  static readonly jpushAppKey: string = pick(process.env.EXPO_PUBLIC_JPUSH_APP_KEY as string | undefined, '');
 }

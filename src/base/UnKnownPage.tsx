@@ -1,4 +1,4 @@
-import React from 'react';
+import type React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { ColorUtil } from '@/util/ColorUtil';
 import { NavigateUtil } from '@/util/NavigateUtil';

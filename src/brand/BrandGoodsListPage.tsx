@@ -1,4 +1,4 @@
-import React from 'react';
+import type React from 'react';
 import { ArgsPage } from '@/widgets/ArgsPage';
 
 export function BrandGoodsListPage(): React.ReactElement {

@@ -32,7 +32,8 @@ export function isSuccess(reply: Record<string, unknown> | undefined): boolean {
 
 export function msgText(reply: Record<string, unknown>): string {
   const msg = reply.msg;
-  return msg === undefined || msg === null ? DEFAULT_MSG : String(msg);
+  if (msg === undefined || msg === null) return DEFAULT_MSG;
+  return typeof msg === 'string' ? msg : JSON.stringify(msg);
 }
 
 /** The one client of the API server; made anew for every request. */

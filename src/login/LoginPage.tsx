@@ -1,4 +1,4 @@
-import React from 'react';
+import type React from 'react';
 import { LifeCycle } from '@/base/LifeCycle';
 import { usePageState } from '@/base/PageState';
 import { NavigateUtil } from '@/util/NavigateUtil';

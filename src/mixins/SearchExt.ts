@@ -10,6 +10,11 @@ export function SearchExt<TBase extends StateClass>(Base: TBase) {
     async getClipboardData(): Promise<void> {
       // Recognition is wired in here once the link parser exists.
     }
+
+    /** Resolves a link the user searched for: a found item, the shop app, or nothing. */
+    async searchUrlAndJump(_text: string): Promise<void> {
+      // Filled in with the link recognition.
+    }
   }
   return SearchExtState;
 }

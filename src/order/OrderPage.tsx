@@ -1,4 +1,4 @@
-import React from 'react';
+import type React from 'react';
 import { ErrorGuard } from '@/base/ErrorGuard';
 import { PageState, usePageState } from '@/base/PageState';
 import { UserApi } from '@/http/UserApi';

@@ -1,4 +1,4 @@
-import React from 'react';
+import type React from 'react';
 import { ArgsPage } from '@/widgets/ArgsPage';
 
 /** The guide of one platform; `key` "tb", "jd", "pdd" or "dy". */

@@ -1,4 +1,4 @@
-import React from 'react';
+import type React from 'react';
 import { ArgsPage } from '@/widgets/ArgsPage';
 
 /** Takeout red packets; `key` "mt" Meituan or "ele" Ele.me. */

@@ -1,5 +1,6 @@
-import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+// One app for the whole file: its navigator is reset to "/" between tests.
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native/pure';
+import { Text } from 'react-native';
 import { ActionAlert, ActionItem, ActionSheet } from './ActionAlert';
 import { DialogHost } from './DialogHost';
 import { NavigateUtil } from './NavigateUtil';
@@ -13,20 +14,31 @@ const stack = () => (Global.navigatorKey.getRootState()?.routes ?? []).map((r) =
 async function go(run: () => unknown): Promise<void> {
   await act(async () => {
     run();
-    await Promise.resolve();
+    // Bus deliveries and state updates wait for the (fake) event loop.
+    await jest.advanceTimersByTimeAsync(0);
   });
 }
 
 describe('ActionAlert and ActionSheet', () => {
-  beforeEach(async () => {
+  beforeAll(async () => {
     jest.useFakeTimers();
     render(<MyApp />);
     await act(async () => {
       await jest.advanceTimersByTimeAsync(200);
     });
   });
-  afterEach(() => jest.useRealTimers());
-
+  afterAll(() => {
+    cleanup();
+    jest.useRealTimers();
+  });
+  beforeEach(async () => {
+    await go(() => {
+      while (DialogHost.closeTop()) {
+        /* close every dialog */
+      }
+      NavigateUtil.popUntil((n) => n === '/');
+    });
+  });
   it('lays out one button full width, two with one separator between them', async () => {
     await go(() => new ActionAlert({ title: '提示', message: '确定吗' }).show([new ActionItem('好')]));
     expect(screen.getByText('提示')).toBeTruthy();
@@ -38,7 +50,6 @@ describe('ActionAlert and ActionSheet', () => {
   });
 
   it('shows a content view in place of an empty message', async () => {
-    const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
     await go(() => new ActionAlert({ message: '', content: <Text>自定义</Text> }).show([]));
     expect(screen.getByText('自定义')).toBeTruthy();
     expect(DialogHost.openCount).toBe(1);

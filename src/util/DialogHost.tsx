@@ -1,4 +1,5 @@
-import React, { createContext, useContext, useEffect, useReducer } from 'react';
+import type React from 'react';
+import { createContext, useContext, useEffect, useReducer } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { NavigateUtil } from './NavigateUtil';
 

@@ -1,6 +1,8 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+// One app for the whole file: its navigator is reset to "/" between tests.
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native/pure';
 import { Text } from 'react-native';
+import { DialogHost } from './DialogHost';
 import { NavigateUtil } from './NavigateUtil';
 import { Global } from '@/base/Global';
 import { MyApp } from '@/base/MyApp';
@@ -17,7 +19,8 @@ const stack = () => (Global.navigatorKey.getRootState()?.routes ?? []).map((r) =
 async function go(run: () => unknown): Promise<void> {
   await act(async () => {
     run();
-    await Promise.resolve();
+    // Bus deliveries and state updates wait for the (fake) event loop.
+    await jest.advanceTimersByTimeAsync(0);
   });
 }
 
@@ -27,17 +30,27 @@ function Probe({ label }: { label: string }): React.ReactElement {
 }
 
 describe('NavigateUtil over the app navigator', () => {
-  beforeEach(async () => {
-    jest.useFakeTimers({ now: 1_000_000 });
+  beforeAll(async () => {
+    jest.useFakeTimers();
     render(<MyApp />);
     await act(async () => {
       await jest.advanceTimersByTimeAsync(200);
     });
+  });
+  afterAll(() => {
+    cleanup();
+    jest.useRealTimers();
+  });
+  beforeEach(async () => {
+    await go(() => {
+      while (DialogHost.closeTop()) {
+        /* close every dialog */
+      }
+      NavigateUtil.popUntil((n) => n === '/');
+    });
     NavigateUtil.lastLoginTime = 0;
     NavigateUtil.nextLoginRoute = '/';
   });
-  afterEach(() => jest.useRealTimers());
-
   it('opens a route by name with its arguments and drops a push of the current route', async () => {
     let second: unknown = 'not called';
     await go(() => NavigateUtil.navigateTo('/OrderPage', { arguments: { type: 2 } }));
@@ -67,7 +80,7 @@ describe('NavigateUtil over the app navigator', () => {
   it('prints each route change by name only', async () => {
     await go(() => NavigateUtil.navigateTo('/ShopGoods', { arguments: { brand_shop_id: 'S-42' } }));
     await go(() => NavigateUtil.pop());
-    const lines = log.mock.calls.map((c) => c.join(' ')).filter((l) => l.startsWith('route is:'));
+    const lines = log.mock.calls.map((c: unknown[]) => c.join(' ')).filter((l) => l.startsWith('route is:'));
     expect(lines.slice(-2)).toEqual(['route is:/ShopGoods', 'route is:/']);
     expect(log.mock.calls.flat().join(' ')).not.toContain('S-42');
   });
@@ -79,7 +92,9 @@ describe('NavigateUtil over the app navigator', () => {
     ])('two calls %i ms apart open the log-in screen %i time(s)', async (gap, opened) => {
       await go(() => NavigateUtil.navigateTo('/HotGoods'));
       let pushes = 0;
-      const off = NavigateUtil.addListener(() => NavigateUtil.currentRouteName === '/LoginPage' && pushes++);
+      const off = NavigateUtil.addListener(() => {
+        if (NavigateUtil.currentRouteName === '/LoginPage') pushes++;
+      });
       await go(() => NavigateUtil.navigateLogin());
       await go(() => NavigateUtil.pop());
       jest.setSystemTime(Date.now() + gap);
@@ -103,7 +118,9 @@ describe('NavigateUtil over the app navigator', () => {
 
   it('navigateMain leaves only "/" with its first tab selected', async () => {
     const index = jest.fn();
-    APPLIC.eventBus.on(ChangeIndexEvent2, (e) => index(e.index));
+    APPLIC.eventBus.on(ChangeIndexEvent2, (e) => {
+      index(e.index);
+    });
     await go(() => fireEvent.press(screen.getByText('我的')));
     for (const r of ['/HotGoods', '/BrandList', '/Notification']) await go(() => NavigateUtil.navigateTo(r));
     await go(() => NavigateUtil.navigateMain());

@@ -26,7 +26,9 @@ type Params = Record<string, unknown>;
 const RID = '__rid';
 const AID = '__aid';
 const PID = '__pid';
-const INTERNAL = new Set([RID, AID, PID]);
+/** Shown name of a route pushed under the generic screen. */
+const NAME = '__rn';
+const INTERNAL = new Set([RID, AID, PID, NAME]);
 
 function isPlainArgs(v: unknown): v is Params {
   if (v === null || typeof v !== 'object' || Object.getPrototypeOf(v) !== Object.prototype) return false;
@@ -128,7 +130,7 @@ export class NavigateUtil {
   static pop(result?: unknown): void {
     const nav = Global.navigatorKey;
     if (!nav.isReady()) return;
-    const state = nav.getRootState() as NavigationState | undefined;
+    const state = nav.getRootState();
     if (!state) return;
     const top = state.routes[state.index];
     const rid = (top?.params as Params | undefined)?.[RID];
@@ -142,15 +144,15 @@ export class NavigateUtil {
   static popUntil(done: (name: string) => boolean): void {
     const nav = Global.navigatorKey;
     if (!nav.isReady()) return;
-    const routes = (nav.getRootState() as NavigationState | undefined)?.routes ?? [];
+    const routes = (nav.getRootState())?.routes ?? [];
     let n = 0;
     for (let i = routes.length - 1; i > 0; i--) {
-      if (done(NavigateUtil.shownName(routes[i]!.name))) break;
+      if (done(NavigateUtil.shownName(routes[i]!))) break;
       n++;
     }
     if (n > 0) {
       nav.dispatch(StackActions.pop(n));
-      NavigateUtil.currentName = NavigateUtil.shownName(routes[routes.length - 1 - n]!.name);
+      NavigateUtil.currentName = NavigateUtil.shownName(routes[routes.length - 1 - n]!);
     }
   }
 
@@ -173,6 +175,7 @@ export class NavigateUtil {
         NavigateUtil.sideArgs.set(rid, args);
       }
     }
+    if (routeName === UNNAMED && shownName !== '') params[NAME] = shownName;
     if (page) {
       params[PID] = rid;
       NavigateUtil.pages.set(rid, page);
@@ -206,8 +209,10 @@ export class NavigateUtil {
     return Object.keys(plain).length > 0 || typeof p[RID] !== 'string' ? plain : undefined;
   }
 
-  private static shownName(name: string): string {
-    return name === UNNAMED ? '' : name;
+  private static shownName(route: { name: string; params?: object }): string {
+    if (route.name !== UNNAMED) return route.name;
+    const name = (route.params as Params | undefined)?.[NAME];
+    return typeof name === 'string' ? name : '';
   }
 
   /** The navigator reports every change of its state here. */
@@ -230,7 +235,7 @@ export class NavigateUtil {
         p.resolve(p.result);
       }
     }
-    const name = NavigateUtil.shownName(top.name);
+    const name = NavigateUtil.shownName(top);
     NavigateUtil.currentName = name;
     NavigateUtil.topKey = top.key;
     NavigateUtil.routeKeys = new Set(state.routes.map((r) => r.key ?? r.name));

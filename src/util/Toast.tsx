@@ -1,4 +1,5 @@
-import React, { useEffect, useReducer } from 'react';
+import type React from 'react';
+import { useEffect, useReducer } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 /** Short messages at the bottom of the screen; tests read `Toast.shown`. */

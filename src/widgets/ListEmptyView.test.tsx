@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { dotsFor, ListEmptyView, ListEmptyViewState } from './ListEmptyView';

@@ -1,4 +1,4 @@
-import React from 'react';
+import type React from 'react';
 import { Image, Text, View } from 'react-native';
 import { PageState, usePageState } from '@/base/PageState';
 import { RefreshState } from '@/mixins/RefreshState';

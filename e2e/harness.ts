@@ -1,0 +1,102 @@
+// Browser-test harness: the devserver in-process and a phone-sized Chromium page on it.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { PHONE_CONTEXT, blockOutside, launchChromium } from '../scripts/browser.cjs';
+import { clearFaults, clearLog, getLog, reset, setFault, startServer } from '../devserver/server';
+
+export type DevServer = Awaited<ReturnType<typeof startServer>>;
+export type DevLogEntry = ReturnType<typeof getLog>[number];
+export type Fault = Parameters<typeof setFault>[0];
+
+export interface App {
+  page: Page;
+  context: BrowserContext;
+  browser: Browser;
+  /** Origin of the app and its API, without a trailing slash. */
+  baseUrl: string;
+  /** Every console line the page printed, in order. */
+  consoleLines: string[];
+  /** Uncaught errors of the page. */
+  pageErrors: string[];
+  /** Requests to any host but loopback; they are blocked, and close() fails on them. */
+  outsideRequests: string[];
+  server: DevServer;
+  devLog(): DevLogEntry[];
+  clearDevLog(): void;
+  setFault(fault: Fault): void;
+  clearFaults(path?: string): void;
+  /** Closes page, browser and server; throws if anything tried to leave loopback. */
+  close(): Promise<void>;
+}
+
+export async function startApp(): Promise<App> {
+  reset();
+  const server = await startServer({ port: 0, host: '127.0.0.1' });
+  let browser: Browser | undefined;
+  try {
+    browser = await launchChromium();
+    const context = await browser.newContext(PHONE_CONTEXT);
+    const outsideRequests: string[] = [];
+    const consoleLines: string[] = [];
+    const pageErrors: string[] = [];
+
+    await blockOutside(context, (url) => outsideRequests.push(url));
+
+    const page = await context.newPage();
+    page.on('console', (msg) => consoleLines.push(msg.text()));
+    page.on('pageerror', (e) => pageErrors.push(e.message));
+
+    const openBrowser = browser;
+    return {
+      page,
+      context,
+      browser: openBrowser,
+      baseUrl: server.url,
+      consoleLines,
+      pageErrors,
+      outsideRequests,
+      server,
+      devLog: getLog,
+      clearDevLog: clearLog,
+      setFault,
+      clearFaults,
+      async close() {
+        await openBrowser.close().catch(() => undefined);
+        await server.close();
+        if (outsideRequests.length > 0) {
+          throw new Error(`The page sent requests off loopback:\n  ${outsideRequests.join('\n  ')}`);
+        }
+      },
+    };
+  } catch (e) {
+    await browser?.close().catch(() => undefined);
+    await server.close();
+    throw e;
+  }
+}
+
+/**
+ * Waits for a console line (from index `since` on) that matches; returns it.
+ * Fails with the lines seen so far when none comes within `timeout` ms.
+ */
+export async function waitForConsole(
+  app: Pick<App, 'consoleLines'>,
+  predicate: ((line: string) => boolean) | RegExp | string,
+  { timeout = 10000, since = 0 }: { timeout?: number; since?: number } = {},
+): Promise<string> {
+  const matches =
+    typeof predicate === 'function'
+      ? predicate
+      : typeof predicate === 'string'
+        ? (l: string) => l === predicate
+        : (l: string) => predicate.test(l);
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const hit = app.consoleLines.slice(since).find(matches);
+    if (hit !== undefined) return hit;
+    if (Date.now() >= deadline) {
+      const seen = app.consoleLines.slice(since).slice(-20).join('\n  ');
+      throw new Error(`No console line matched ${String(predicate)} in ${timeout} ms. Last lines:\n  ${seen}`);
+    }
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}

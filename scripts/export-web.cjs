@@ -1,0 +1,30 @@
+// Builds the web app into dist/ the way every script and test here expects it.
+const { spawnSync } = require('node:child_process');
+const path = require('node:path');
+
+const ROOT = path.resolve(__dirname, '..');
+const DIST = path.join(ROOT, 'dist');
+
+/**
+ * Runs `expo export -p web --output-dir dist`. With `quiet`, the build's output
+ * is kept and printed (to stderr) only when it fails.
+ * @param {{ quiet?: boolean }} [opts]
+ */
+function exportWeb({ quiet = false } = {}) {
+  const started = Date.now();
+  const run = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+    cwd: ROOT,
+    // Offline and without telemetry: the build must not reach out.
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    stdio: quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', process.stderr, process.stderr],
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (run.status !== 0) {
+    if (quiet) process.stderr.write(`${run.stdout ?? ''}${run.stderr ?? ''}`);
+    throw new Error(`expo export -p web failed (${run.error?.message ?? `exit ${run.status}`})`);
+  }
+  return { dist: DIST, ms: Date.now() - started };
+}
+
+module.exports = { exportWeb, ROOT, DIST };

@@ -1,0 +1,21 @@
+// npm start: build the web app, then serve it with the dev API on one origin.
+// `--no-export` serves the dist/ already there.
+import { createRequire } from 'node:module';
+
+const require = createRequire(import.meta.url);
+const { exportWeb } = require('./export-web.cjs');
+const { startServer } = require('../devserver/server.js');
+
+if (!process.argv.includes('--no-export')) {
+  console.log('Exporting the web build to dist/ …');
+  const { ms } = exportWeb();
+  console.log(`Exported in ${(ms / 1000).toFixed(1)}s`);
+}
+
+const port = Number(process.env.PORT ?? 8080);
+const server = await startServer({ port });
+console.log(`Lunoba is running: open ${server.url}/ (Ctrl-C to stop)`);
+
+const stop = () => void server.close().then(() => process.exit(0));
+process.once('SIGINT', stop);
+process.once('SIGTERM', stop);

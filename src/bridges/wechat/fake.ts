@@ -1,0 +1,79 @@
+import type { WeChatReply, WeChatReplyListener, WeChatSdk } from './types';
+
+export interface WeChatCall {
+  method: string;
+  args: unknown[];
+}
+
+/** Stands in for WeChat (web build, tests, builds without the native module): records calls, replies on demand. */
+export class FakeWeChatSdk implements WeChatSdk {
+  readonly calls: WeChatCall[] = [];
+  /** What `isInstalled` answers; no WeChat unless a test says so. */
+  installed = false;
+  private readonly listeners = new Set<WeChatReplyListener>();
+
+  private record(method: string, ...args: unknown[]): Promise<void> {
+    this.calls.push({ method, args });
+    return Promise.resolve();
+  }
+
+  registerApp(appId: string, universalLink: string): Promise<void> {
+    return this.record('registerApp', appId, universalLink);
+  }
+
+  async isInstalled(): Promise<boolean> {
+    await this.record('isInstalled');
+    return this.installed;
+  }
+
+  auth(req: { scope: string; state: string }): Promise<void> {
+    return this.record('auth', req);
+  }
+
+  subscribeMsg(req: { scene: number; templateId: string; reserved: string }): Promise<void> {
+    return this.record('subscribeMsg', req);
+  }
+
+  openCustomerServiceChat(req: { corpId: string; url: string }): Promise<void> {
+    return this.record('openCustomerServiceChat', req);
+  }
+
+  launchMiniProgram(req: { username: string; path: string; type: number }): Promise<void> {
+    return this.record('launchMiniProgram', req);
+  }
+
+  addReplyListener(listener: WeChatReplyListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The calls made to one method, oldest first. */
+  callsOf(method: string): unknown[][] {
+    return this.calls.filter((c) => c.method === method).map((c) => c.args);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  emit(reply: WeChatReply): void {
+    for (const l of [...this.listeners]) l(reply);
+  }
+
+  /** Answers an authorisation; without `state` it echoes the latest request's, as WeChat does. */
+  emitAuth(errCode: number, code?: string, state?: string): void {
+    const last = this.callsOf('auth').at(-1)?.[0] as { state?: string } | undefined;
+    this.emit({ kind: 'auth', errCode, code, state: state ?? last?.state });
+  }
+
+  emitSubscribe(errCode: number, extra: Record<string, unknown> = {}): void {
+    this.emit({ ...extra, kind: 'subscribe', errCode });
+  }
+
+  /** Back to a fresh stand-in: no calls, no listeners, not installed. */
+  reset(): void {
+    this.calls.splice(0);
+    this.listeners.clear();
+    this.installed = false;
+  }
+}

@@ -1,0 +1,90 @@
+import { requireOptionalNativeModule } from 'expo';
+import { NativeEventEmitter, NativeModules, type NativeModule } from 'react-native';
+import { FakeWeChatSdk } from './fake';
+import type { WeChatReply, WeChatReplyListener, WeChatSdk } from './types';
+import { WrapSafeMap } from '@/util/WrapSafeMap';
+
+export const MODULE_NAME = 'LunobaWeChat';
+export const REPLY_EVENT = 'onReply';
+
+/** The native module's methods; see README for the reply event. */
+export interface LunobaWeChatModule {
+  registerApp(appId: string, universalLink: string): Promise<unknown>;
+  isInstalled(): Promise<unknown>;
+  auth(req: { scope: string; state: string }): Promise<unknown>;
+  subscribeMsg(req: { scene: number; templateId: string; reserved: string }): Promise<unknown>;
+  openCustomerServiceChat(req: { corpId: string; url: string }): Promise<unknown>;
+  launchMiniProgram(req: { username: string; path: string; type: number }): Promise<unknown>;
+}
+
+type Subscribe = (listener: (raw: unknown) => void) => { remove(): void };
+
+function text(v: WrapSafeMap): string | undefined {
+  return typeof v.value === 'string' ? v.value : undefined;
+}
+
+/** Turns a raw native event into a reply; an unreadable error code counts as a failure, never as granted. */
+export function toReply(raw: unknown): WeChatReply {
+  const m = new WrapSafeMap(raw);
+  const n = m.get('errCode').numOrNull;
+  const errCode = n !== null && Number.isFinite(n) ? Math.trunc(n) : -1;
+  switch (m.get('kind').safeString) {
+    case 'auth':
+      return { kind: 'auth', errCode, code: text(m.get('code')), state: text(m.get('state')) };
+    case 'subscribe':
+      return { ...(raw as Record<string, unknown>), kind: 'subscribe', errCode };
+    default:
+      return { kind: 'other' };
+  }
+}
+
+export class NativeWeChatSdk implements WeChatSdk {
+  constructor(
+    private readonly mod: LunobaWeChatModule,
+    private readonly subscribe: Subscribe,
+  ) {}
+
+  async registerApp(appId: string, universalLink: string): Promise<void> {
+    await this.mod.registerApp(appId, universalLink);
+  }
+
+  async isInstalled(): Promise<boolean> {
+    return (await this.mod.isInstalled()) === true;
+  }
+
+  async auth(req: { scope: string; state: string }): Promise<void> {
+    await this.mod.auth(req);
+  }
+
+  async subscribeMsg(req: { scene: number; templateId: string; reserved: string }): Promise<void> {
+    await this.mod.subscribeMsg(req);
+  }
+
+  async openCustomerServiceChat(req: { corpId: string; url: string }): Promise<void> {
+    await this.mod.openCustomerServiceChat(req);
+  }
+
+  async launchMiniProgram(req: { username: string; path: string; type: number }): Promise<void> {
+    await this.mod.launchMiniProgram(req);
+  }
+
+  addReplyListener(listener: WeChatReplyListener): () => void {
+    const sub = this.subscribe((raw) => listener(toReply(raw)));
+    return () => sub.remove();
+  }
+}
+
+type ExpoModule = LunobaWeChatModule & { addListener(event: string, l: (raw: unknown) => void): { remove(): void } };
+
+/** The native SDK when the module is linked, otherwise the stand-in. */
+export function createWeChatSdk(): WeChatSdk {
+  const expoMod = requireOptionalNativeModule<ExpoModule>(MODULE_NAME);
+  if (expoMod) return new NativeWeChatSdk(expoMod, (l) => expoMod.addListener(REPLY_EVENT, l));
+  const legacy = (NativeModules as Record<string, (LunobaWeChatModule & NativeModule) | undefined>)[MODULE_NAME];
+  if (legacy) {
+    // Bridge modules only count listeners; the JS side of the events is an emitter of its own.
+    const emitter = new NativeEventEmitter(legacy);
+    return new NativeWeChatSdk(legacy, (l) => emitter.addListener(REPLY_EVENT, l));
+  }
+  return new FakeWeChatSdk();
+}
