@@ -3,7 +3,9 @@
 // ctx: { path, headers, body, rawBody, session, sessions, state }.
 // A path without a handler falls back to fixtures/<path with / as _>.json.
 
+/** @param {unknown} [data] @param {string} [msg] */
 const ok = (data = null, msg = '成功') => ({ code: 0, msg, data });
+/** @param {string} msg @param {number} [code] */
 const fail = (msg, code = 1) => ({ code, msg, data: null });
 
 /** Data the handlers keep between requests; rebuilt on every reset. */
