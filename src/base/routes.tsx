@@ -1,4 +1,4 @@
-import React from 'react';
+import type React from 'react';
 import type { RouteName } from './routeNames';
 import { MainPage } from '@/home/MainPage';
 import { GroupPage } from '@/home/GroupPage';
