@@ -20,3 +20,14 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   default: { isFileUploadSupported: jest.fn(async () => false), shouldStartLoadWithLockIdentifier: jest.fn() },
 }));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// The real entry throws at import outside a native build; anything that imports the gallery
+// saver (the web page screen through the image tools) needs a stand-in. Tests that save mock it themselves.
+jest.mock('expo-media-library', () => {
+  const refused = async () => ({ granted: false, status: 'denied', canAskAgain: false, expires: 'never' });
+  return {
+    getPermissionsAsync: refused,
+    requestPermissionsAsync: refused,
+    Asset: { create: async () => undefined },
+    Album: { get: async () => null, create: async () => undefined },
+  };
+});

@@ -14,16 +14,11 @@ function initialState() {
 }
 
 /** @type {Record<string, (ctx: any) => unknown>} */
-const handlers = {
-  '/m/auth/login': ({ body, sessions }) => {
-    const session = sessions.login(body?.mobile, body?.code);
-    return session ? ok(session, '登录成功') : fail('手机号或验证码错误');
-  },
+const handlers = {};
 
-  '/m/auth/logout': ({ session, sessions }) => {
-    if (session) sessions.end(session.token);
-    return ok(null, '已退出');
-  },
-};
+// Each handlers/<area>.js adds its paths through its install(handlers).
+for (const file of require('node:fs').readdirSync(require('node:path').join(__dirname, 'handlers')).sort()) {
+  if (/^[\w-]+\.js$/.test(file)) require(`./handlers/${file}`).install(handlers);
+}
 
 module.exports = { handlers, initialState, ok, fail };

@@ -41,6 +41,8 @@ const TYPES = {
 const requestLog = [];
 /** @type {Map<string, { path: string, kind: string, msg?: string, code?: number, ms?: number }>} */
 const faults = new Map();
+/** @type {Map<string, unknown>} */
+const replies = new Map();
 const sessions = new Sessions();
 const store = { state: api.initialState() };
 
@@ -76,9 +78,28 @@ function getFaults() {
   return [...faults.values()];
 }
 
+/** Until cleared, `path` answers `reply` (any JSON value) instead of its handler or fixture. */
+function setReply(p, reply) {
+  if (typeof p !== 'string' || !p.startsWith('/')) throw new Error('reply path must start with /');
+  if (reply === undefined) throw new Error('reply must be a JSON value');
+  // A copy, so a later change to the caller's object does not leak in.
+  replies.set(p, JSON.parse(JSON.stringify(reply)));
+}
+
+/** Clears the reply override of one path, or all of them. */
+function clearReplies(p) {
+  if (p === undefined || p === null) replies.clear();
+  else replies.delete(p);
+}
+
+function getReplies() {
+  return Object.fromEntries(replies);
+}
+
 function reset() {
   clearLog();
   clearFaults();
+  clearReplies();
   sessions.clear();
   store.state = api.initialState();
 }
@@ -182,6 +203,8 @@ async function answerApi(req, res, apiPath, opts) {
       break;
   }
 
+  if (replies.has(apiPath)) return sendJson(res, 200, replies.get(apiPath));
+
   const handler = Object.prototype.hasOwnProperty.call(api.handlers, apiPath) ? api.handlers[apiPath] : undefined;
   if (handler) {
     const ctx = {
@@ -227,6 +250,16 @@ async function answerDev(req, res, url) {
       case 'DELETE /__dev/fault':
         clearFaults(url.searchParams.get('path'));
         return sendJson(res, 200, { ok: true });
+      case 'GET /__dev/reply':
+        return sendJson(res, 200, getReplies());
+      case 'POST /__dev/reply': {
+        const { path: p, reply } = (await readJson()) ?? {};
+        setReply(p, reply);
+        return sendJson(res, 200, { ok: true });
+      }
+      case 'DELETE /__dev/reply':
+        clearReplies(url.searchParams.get('path'));
+        return sendJson(res, 200, { ok: true });
       case 'POST /__dev/reset':
         reset();
         return sendJson(res, 200, { ok: true });
@@ -270,6 +303,10 @@ async function answerStatic(req, res, url, opts) {
   }
   const p = url.pathname;
   if (p.startsWith('/static/') && (await sendFile(req, res, fileUnder(opts.publicDir, p.slice('/static'.length))))) {
+    return;
+  }
+  // Stand-ins of the service's own web pages (the web build's web host in local runs).
+  if (p.startsWith('/pages/') && (await sendFile(req, res, fileUnder(path.join(opts.publicDir, 'pages'), p.slice('/pages'.length))))) {
     return;
   }
   if (await sendFile(req, res, fileUnder(opts.dist, p))) return;
@@ -331,6 +368,9 @@ function startServer(options = {}) {
         setFault,
         clearFaults,
         getFaults,
+        setReply,
+        clearReplies,
+        getReplies,
         reset,
         sessions,
       });
@@ -338,7 +378,7 @@ function startServer(options = {}) {
   });
 }
 
-module.exports = { startServer, getLog, clearLog, setFault, clearFaults, getFaults, reset, sessions, FAULT_KINDS };
+module.exports = { startServer, getLog, clearLog, setFault, clearFaults, getFaults, setReply, clearReplies, getReplies, reset, sessions, FAULT_KINDS };
 
 if (require.main === module) {
   const args = process.argv.slice(2);

@@ -4,7 +4,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { handlers, ok } from './api';
-import { clearFaults, getLog, reset, sessions, setFault, startServer } from './server';
+import { clearFaults, clearReplies, getLog, reset, sessions, setFault, setReply, startServer } from './server';
 
 type Server = Awaited<ReturnType<typeof startServer>>;
 
@@ -127,7 +127,14 @@ describe('static files and the app fallback', () => {
     expect(res.bytes.subarray(0, 8)).toEqual(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
   });
 
-  it.each(['/..%2fsecret.txt', '/%2e%2e%2fsecret.txt', '/static/..%2f..%2fpackage.json', '/static/..%2fserver.js'])(
+  it('serves the stand-in web pages of the service and their script', async () => {
+    const page = await get('/pages/bridge.html');
+    expect(page.type).toContain('text/html');
+    expect(page.text).toContain('<title>LNBridge 测试页</title>');
+    expect((await get('/pages/lnbridge.js')).type).toContain('text/javascript');
+  });
+
+  it.each(['/..%2fsecret.txt', '/%2e%2e%2fsecret.txt', '/static/..%2f..%2fpackage.json', '/static/..%2fserver.js', '/pages/..%2fplaceholder.png'])(
     'keeps %s inside its folder',
     async (p) => {
       expect((await get(p)).text).toBe(INDEX);
@@ -233,21 +240,35 @@ describe('sessions', () => {
     const reply = await postJson('/m/auth/login', { mobile: '13800138000', code: '1234' });
     expect(reply).toMatchObject({
       code: 0,
-      data: { mobile: '13800138000', token: expect.stringMatching(/^[0-9a-f]{32}$/) },
+      data: { mobile: '13800138000', is_register: 0, token: expect.stringMatching(/^[0-9a-f]{32}$/) },
     });
     expect(reply.data).not.toHaveProperty('code');
     expect(await login()).not.toBe((reply.data as { token: string }).token);
   });
 
+  it('registers a number seen for the first time, once', async () => {
+    const first = await postJson('/m/auth/login', { mobile: '13900000000', code: '1234' });
+    expect(first).toMatchObject({ code: 0, data: { mobile: '13900000000', is_register: 1 } });
+    expect((await postJson('/m/auth/login', { mobile: '13900000000', code: '1234' })).data).toMatchObject({ is_register: 0 });
+  });
+
   it.each([
-    ['a wrong code', { mobile: '13800138000', code: '0000' }],
-    ['an unknown mobile', { mobile: '13900000000', code: '1234' }],
-    ['no body', null],
-    ['a numeric mobile', { mobile: 13800138000, code: '1234' }],
-  ])('refuses %s', async (_what, body) => {
-    const reply = await postJson('/m/auth/login', body);
-    expect(reply.code).not.toBe(0);
-    expect(reply.data).toBeNull();
+    ['a wrong code', { mobile: '13800138000', code: '0000' }, '验证码错误'],
+    ['no code', { mobile: '13800138000' }, '验证码错误'],
+    ['a malformed mobile', { mobile: '1380013800', code: '1234' }, '手机号格式错误'],
+    ['a numeric mobile', { mobile: 13800138000, code: '1234' }, '手机号格式错误'],
+    ['a text login type', { login_type: '2', openid: 'wx-openid-10001' }, '登录方式错误'],
+    ['an empty openid', { login_type: 2, openid: '' }, '参数错误'],
+    ['no body', null, '参数错误'],
+  ])('refuses %s', async (_what, body, msg) => {
+    expect(await postJson('/m/auth/login', body)).toEqual({ code: 1, msg, data: null });
+  });
+
+  it('logs in by a bound outside account, and asks for a phone log-in for an unknown one', async () => {
+    const bound = await postJson('/m/auth/login', { login_type: 2, openid: 'wx-openid-10001' });
+    expect(bound.data).toMatchObject({ mobile: '13800138000', is_jump: 0, token: expect.stringMatching(/^[0-9a-f]{32}$/) });
+    const unknown = await postJson('/m/auth/login', { login_type: 2, openid: 'wx-nobody' });
+    expect(unknown).toMatchObject({ code: 0, data: { token: '', mobile: '', is_jump: 1 } });
   });
 
   it('shows the session of a live token to handlers, and none otherwise', async () => {
@@ -257,19 +278,164 @@ describe('sessions', () => {
     expect((await postJson(whoami, {})).data).toBeNull();
   });
 
-  it('ends the session on logout, leaving others live', async () => {
+  it('ends the session on log-out, leaving others live', async () => {
     const [a, b] = [await login(), await login()];
-    expect((await postJson('/m/auth/logout', {}, { token: a })).code).toBe(0);
+    expect((await postJson('/m/user/signUp', {}, { token: a })).code).toBe(0);
     expect((await postJson(whoami, {}, { token: a })).data).toBeNull();
     expect((await postJson(whoami, {}, { token: b })).data).toMatchObject({ token: b });
-    expect((await postJson('/m/auth/logout', {})).code).toBe(0);
+    expect((await postJson('/m/user/signUp', {})).code).toBe(0);
+  });
+
+  it('ends every session of the user on account deletion, and the number starts afresh', async () => {
+    const [a, b] = [await login(), await login()];
+    expect((await postJson('/m/user/logOff', { log_off: '1' }, { token: a })).msg).toBe('参数错误');
+    expect((await postJson('/m/user/logOff', { log_off: 1 }, { token: a })).code).toBe(0);
+    for (const token of [a, b]) expect((await postJson('/m/user/getUserInfo', {}, { token })).msg).toBe('非法请求:重新登录');
+    expect((await postJson('/m/auth/login', { mobile: '13800138000', code: '1234' })).data).toMatchObject({ is_register: 1 });
   });
 
   it('accepts sessions opened in-process and drops all on reset', async () => {
-    const { token } = sessions.open('13700000000', { userId: 7 });
-    expect((await postJson(whoami, {}, { token })).data).toMatchObject({ mobile: '13700000000', userId: 7 });
+    const { token } = sessions.open('13800138000');
+    expect((await postJson('/m/user/getUserInfo', {}, { token })).data).toMatchObject({ nickname: '测试用户' });
     expect((await request('POST', '/__dev/reset')).status).toBe(200);
     expect((await postJson(whoami, {}, { token })).data).toBeNull();
+  });
+});
+
+describe('reply overrides', () => {
+  const target = '/m/user/info';
+  const update = { code: 0, msg: '成功', data: { has_update: true, version: '2.0.0' } };
+
+  it('answers the set reply until cleared, then the fixture again', async () => {
+    const normal = await postJson(target, {});
+    expect(normal).toEqual({ code: 0, msg: 'ok', data: { name: 'fixture' } });
+    const res = await request('POST', '/__dev/reply', { body: JSON.stringify({ path: target, reply: update }) });
+    expect(res.status).toBe(200);
+    expect(await postJson(target, {})).toEqual(update);
+    expect((await get('/__dev/reply')).json()).toEqual({ [target]: update });
+    await request('DELETE', '/__dev/reply?path=' + encodeURIComponent(target));
+    expect(await postJson(target, {})).toEqual(normal);
+  });
+
+  it('stands in front of handlers, behind faults, and goes on reset', async () => {
+    setReply('/m/user/getUserInfo', { code: 0, msg: '', data: { nickname: '替身' } });
+    expect((await postJson('/m/user/getUserInfo', {})).data).toEqual({ nickname: '替身' });
+    setFault({ path: '/m/user/getUserInfo', kind: 'relogin' });
+    expect((await postJson('/m/user/getUserInfo', {})).msg).toBe('非法请求:重新登录');
+    clearFaults();
+    reset();
+    expect(await postJson('/m/user/getUserInfo', {})).toMatchObject({ msg: '非法请求:重新登录' });
+  });
+
+  it('keeps a copy of the reply', async () => {
+    const reply = { code: 0, msg: '', data: { n: 1 } };
+    setReply('/m/x', reply);
+    reply.data.n = 2;
+    expect((await postJson('/m/x', {})).data).toEqual({ n: 1 });
+    clearReplies();
+    expect((await postJson('/m/x', {})).code).toBe(404);
+  });
+
+  it.each([
+    ['no path', { reply: {} }],
+    ['a relative path', { path: 'm/x', reply: {} }],
+    ['no reply', { path: '/m/x' }],
+  ])('rejects %s with 400', async (_what, body) => {
+    expect((await request('POST', '/__dev/reply', { body: JSON.stringify(body) })).status).toBe(400);
+  });
+});
+
+describe('the endpoint catalogue', () => {
+  /** Every path constant of the app's two endpoint classes. */
+  const catalogue = ['src/http/UserApi.ts', 'src/http/Api.ts'].flatMap((f) =>
+    [...fs.readFileSync(path.join(__dirname, '..', f), 'utf8').matchAll(/static readonly \w+ = `\$\{[\w.]+\}(\/m\/[\w/]+)`/g)].map((m) => m[1]!),
+  );
+  // Answered by the fixtures only when run without the goods search handler (handlers/goods.js).
+  const others = ['/m/goods/searchItem', '/m/goods/getHotWords', '/m/goods/getSuggestion', '/m/goods/checkUrl', '/m/goods/parsingUrl'];
+  const needUser = [
+    '/m/user/logOff', '/m/user/getUserInfo', '/m/user/setUserInfo', '/m/common/uploadImage', '/m/user/changeMobile',
+    '/m/user/bind', '/m/user/unbind', '/m/user/bindTbRid', '/m/user/invite', '/m/user/setAlipay', '/m/user/getIncome',
+    '/m/order/incomeList', '/m/order/orderList', '/m/withdraw/getList', '/m/withdraw/add', '/m/user/fansTotal',
+    '/m/user/fansList', '/m/user/fansDetail', '/m/notice/getOrderNoticeList', '/m/notice/getSysNoticeList',
+    '/m/notice/orderNoticeRead', '/m/notice/sysNoticeRead', '/m/wechat/getTemplate', '/m/wechat/sendtemplate',
+  ];
+  let real: Server;
+  beforeAll(async () => {
+    real = await startServer({ dist: path.join(tmp, 'dist') });
+  });
+  afterAll(async () => {
+    await real.close();
+  });
+  const postReal = async (p: string, body: unknown, token?: string): Promise<ApiReply> => {
+    const res = await request('POST', p, { to: real.url, body: JSON.stringify(body), headers: token ? { token } : {} });
+    expect([p, res.status]).toEqual([p, 200]);
+    return res.json() as ApiReply;
+  };
+
+  it('holds all 47 paths', () => {
+    expect(new Set(catalogue).size).toBe(47);
+  });
+
+  it('answers every path with an ApiReply', async () => {
+    const token = ((await postReal('/m/auth/login', { mobile: '13800138000', code: '1234' })).data as { token: string }).token;
+    for (const p of catalogue.filter((c) => !others.includes(c))) {
+      const reply = await postReal(p, {}, token);
+      expect([p, Object.keys(reply).sort(), typeof reply.code, typeof reply.msg]).toEqual([p, ['code', 'data', 'msg'], 'number', 'string']);
+      expect([p, reply.msg]).not.toEqual([p, '接口不存在']);
+    }
+  });
+
+  // Requests that answer pictures, pages and links.
+  const SAMPLES: [string, Record<string, unknown>][] = [
+    ['/m/user/getUserInfo', {}],
+    ['/m/common/config', {}],
+    ...['service', 'wechat_service', 'wechat_service2', 'wechat_service3'].map((name): [string, Record<string, unknown>] => ['/m/common/config', { name }]),
+    ...['index_top', 'index_quanquan', 'index_waimai', 'index_float', 'super_welfare', 'index_mine', 'index_setting'].map(
+      (type): [string, Record<string, unknown>] => ['/m/advert/getList', { type }],
+    ),
+    ['/m/appversion/index', {}],
+    ['/m/notice/getOrderNoticeList', { page: 1, size: 20 }],
+    ['/m/notice/getSysNoticeList', { page: 1, size: 20 }],
+    ['/m/brand/getHomeBrand', {}],
+    ['/m/brandshop/getlist', { page: 1, size: 10, cate_id: '' }],
+    ['/m/Brandshop/getInfo', { id: '101' }],
+    ['/m/Brandshopgoods/getList', { brand_shop_id: '101', order_field: '', order_sort: '', page: 1, size: 20 }],
+    ['/m/Brandshopgoods/getList', { page: 1, size: 20, is_recommend: 1, cate_id: 0 }],
+    ...['sign-6200012345', 'sign-88800012345', 'other-1'].map((item_id): [string, Record<string, unknown>] => ['/m/goods/getItem', { item_id, type: item_id.includes('888') ? 'pdd' : 'tb' }]),
+    ['/m/goods/getSimilarItem', { item_id: 'sign-6200012345', type: 'tb' }],
+    ['/m/meituan/getActivity', {}],
+    ['/m/goods/getActivity', {}],
+    ['/m/order/orderList', { is_owner: 1, plat: 0, status: '', page: 1, size: 50 }],
+    ['/m/user/fansList', { page: 1, type: 1, field: 'create_time', sort: 'DESC' }],
+    ['/m/user/fansDetail', { uid: '70001' }],
+    ['/m/user/getInvite', { invite_code: 'LN8888' }],
+  ];
+  const textsOf = (v: unknown): string[] =>
+    typeof v === 'string' ? [v] : v !== null && typeof v === 'object' ? Object.values(v).flatMap(textsOf) : [];
+
+  it('names only pictures and pages this server serves, and no outside address', async () => {
+    const token = ((await postReal('/m/auth/login', { mobile: '13800138000', code: '1234' })).data as { token: string }).token;
+    const seen = new Set<string>();
+    for (const [p, body] of SAMPLES) {
+      const reply = await postReal(p, body, token);
+      expect([p, reply.code]).toEqual([p, 0]);
+      for (const t of textsOf(reply.data)) {
+        expect([p, t]).not.toEqual([p, expect.stringMatching(/[a-z]+:\/\/|^\/\/|www\.|\.(com|cn|net)\b/i)]);
+        if (t.startsWith('/static/')) seen.add(t.slice('/static/'.length).split('?')[0]!);
+      }
+    }
+    expect(seen.size).toBeGreaterThan(40);
+    const missing = [...seen].filter((f) => !fs.existsSync(path.join(__dirname, 'public', f)));
+    expect(missing).toEqual([]);
+  });
+
+  it.each(needUser)('%s asks for a new log-in without a live token', async (p) => {
+    expect(await postReal(p, {})).toEqual({ code: 1, msg: '非法请求:重新登录', data: null });
+    expect(await postReal(p, {}, 'f'.repeat(32))).toEqual({ code: 1, msg: '非法请求:重新登录', data: null });
+  });
+
+  it.each(catalogue.filter((c) => !needUser.includes(c) && !others.includes(c)))('%s answers without a log-in', async (p) => {
+    expect((await postReal(p, {})).msg).not.toBe('非法请求:重新登录');
   });
 });
 

@@ -1,30 +1,25 @@
 'use strict';
-// Log-in sessions of the dev server. A session is a plain object keyed by its
-// token; handlers may hang their own per-user data on it.
+// Log-in sessions of the dev server: live tokens and the user each one belongs to. The users
+// themselves live in users.js, seeded from ACCOUNTS below.
 const crypto = require('node:crypto');
 
-/** Accounts that may log in: mobile → the one code it accepts and its profile. */
+/** Seeded accounts: mobile → the SMS code it accepts and its profile. */
 const ACCOUNTS = {
-  '13800138000': { code: '1234', userId: 10001, nickname: '测试用户' },
+  '13800138000': { code: '1234', userId: 10001, nickname: '测试用户', promoteCode: 'LN1001', wechatOpenid: 'wx-openid-10001' },
 };
+/** The SMS code every other number accepts; such a number becomes a new user at its first log-in. */
+const DEV_CODE = '1234';
+
+/** The code an SMS log-in or a phone change to this number must give. */
+const codeFor = (mobile) => ACCOUNTS[mobile]?.code ?? DEV_CODE;
 
 class Sessions {
-  /** @param {Record<string, { code: string } & Record<string, unknown>>} [accounts] */
-  constructor(accounts = ACCOUNTS) {
-    this.accounts = accounts;
-    /** @type {Map<string, { token: string, mobile: string } & Record<string, unknown>>} */
+  constructor() {
+    /** @type {Map<string, { token: string, mobile: string, userId?: number } & Record<string, unknown>>} */
     this.byToken = new Map();
   }
 
-  /** The new session, or null when the mobile/code pair is not an account. */
-  login(mobile, code) {
-    const account = typeof mobile === 'string' ? this.accounts[mobile] : undefined;
-    if (!account || String(code) !== account.code) return null;
-    const { code: _code, ...profile } = account;
-    return this.open(mobile, profile);
-  }
-
-  /** Starts a session without a code check (tests and handlers use it directly). */
+  /** Starts a session (log-in handlers and tests); `extra.userId` names its user. */
   open(mobile, extra = {}) {
     const token = crypto.randomBytes(16).toString('hex');
     const session = { ...extra, mobile, token };
@@ -41,9 +36,14 @@ class Sessions {
     return this.byToken.delete(token);
   }
 
+  /** Ends every session of one user (account deletion). */
+  endUser(userId) {
+    for (const [token, s] of this.byToken) if (s.userId === userId) this.byToken.delete(token);
+  }
+
   clear() {
     this.byToken.clear();
   }
 }
 
-module.exports = { Sessions, ACCOUNTS };
+module.exports = { Sessions, ACCOUNTS, DEV_CODE, codeFor };

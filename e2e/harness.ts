@@ -1,7 +1,7 @@
 // Browser-test harness: the devserver in-process and a phone-sized Chromium page on it.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { PHONE_CONTEXT, blockOutside, launchChromium } from '../scripts/browser.cjs';
-import { clearFaults, clearLog, getLog, reset, setFault, startServer } from '../devserver/server';
+import { clearFaults, clearLog, clearReplies, getLog, reset, setFault, setReply, startServer } from '../devserver/server';
 
 export type DevServer = Awaited<ReturnType<typeof startServer>>;
 export type DevLogEntry = ReturnType<typeof getLog>[number];
@@ -24,17 +24,29 @@ export interface App {
   clearDevLog(): void;
   setFault(fault: Fault): void;
   clearFaults(path?: string): void;
+  /** Until cleared (or the next startApp), `path` answers `reply` instead of its handler or fixture. */
+  setReply(path: string, reply: unknown): void;
+  clearReplies(path?: string): void;
   /** Closes page, browser and server; throws if anything tried to leave loopback. */
   close(): Promise<void>;
 }
 
-export async function startApp(): Promise<App> {
+/**
+ * `port`: a fixed one, for tests whose pages must come from the build's EXPO_PUBLIC_WEB_ORIGIN.
+ * `consented`: start as an install whose user already agreed to the first-start dialog (default),
+ * so it does not cover the screens; false for a fresh install.
+ */
+export async function startApp({ port = 0, consented = true }: { port?: number; consented?: boolean } = {}): Promise<App> {
   reset();
-  const server = await startServer({ port: 0, host: '127.0.0.1' });
+  const server = await startServer({ port, host: '127.0.0.1' });
   let browser: Browser | undefined;
   try {
     browser = await launchChromium();
-    const context = await browser.newContext(PHONE_CONTEXT);
+    const agreed = [{ name: 'ln.ISAGREE', value: '1' }, { name: 'ln.ISPROTOCOL', value: '1' }];
+    const context = await browser.newContext({
+      ...PHONE_CONTEXT,
+      storageState: { cookies: [], origins: consented ? [{ origin: server.url, localStorage: agreed }] : [] },
+    });
     const outsideRequests: string[] = [];
     const consoleLines: string[] = [];
     const pageErrors: string[] = [];
@@ -59,6 +71,8 @@ export async function startApp(): Promise<App> {
       clearDevLog: clearLog,
       setFault,
       clearFaults,
+      setReply,
+      clearReplies,
       async close() {
         await openBrowser.close().catch(() => undefined);
         await server.close();

@@ -1,6 +1,9 @@
 // Draws the app's simple icons as PNGs (run once; outputs are committed).
 import { writeFileSync, mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
+import { gif } from './gif.mjs';
 
 function crc32(buf) {
   let c = ~0;
@@ -18,18 +21,19 @@ function chunk(type, data) {
   crc.writeUInt32BE(crc32(td));
   return Buffer.concat([len, td, crc]);
 }
-export function png(size, pixel) {
-  const raw = Buffer.alloc((size * 4 + 1) * size);
-  for (let y = 0; y < size; y++) {
+// `height` defaults to `size` (square); wide pictures give both.
+export function png(size, pixel, height = size) {
+  const raw = Buffer.alloc((size * 4 + 1) * height);
+  for (let y = 0; y < height; y++) {
     raw[y * (size * 4 + 1)] = 0;
     for (let x = 0; x < size; x++) {
-      const [r, g, b, a] = pixel(x / size, y / size);
+      const [r, g, b, a] = pixel(x / size, y / height);
       raw.set([r, g, b, a], y * (size * 4 + 1) + 1 + x * 4);
     }
   }
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(size, 0);
-  ihdr.writeUInt32BE(size, 4);
+  ihdr.writeUInt32BE(height, 4);
   ihdr.set([8, 6, 0, 0, 0], 8);
   return Buffer.concat([
     Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
@@ -40,6 +44,63 @@ export function png(size, pixel) {
 }
 const inCircle = (x, y, r) => (x - 0.5) ** 2 + (y - 0.5) ** 2 < r * r;
 const clear = [0, 0, 0, 0];
+const white = [255, 255, 255, 255];
+const red = [255, 5, 32, 255];
+const grayArrow = [153, 153, 153, 255];
+/** Inside a rounded rectangle filling the picture; `aspect` is width / height, `r` the radius share of the height. */
+function inRounded(x, y, aspect, r) {
+  const px = x * aspect;
+  const cx = Math.min(Math.max(px, r), aspect - r);
+  const cy = Math.min(Math.max(y, r), 1 - r);
+  return (px - cx) ** 2 + (y - cy) ** 2 <= r * r;
+}
+function disc(colour, dot = false) {
+  return (x, y) => {
+    if (!inCircle(x, y, 0.48)) return clear;
+    return dot && inCircle(x, y, 0.16) ? white : colour;
+  };
+}
+// A platform badge: a rounded square with a white mark.
+function badge(colour, mark) {
+  return (x, y) => (!inRounded(x, y, 1, 0.22) ? clear : mark(x, y) ? white : colour);
+}
+const ring = (x, y) => Math.abs(Math.hypot(x - 0.5, y - 0.5) - 0.24) < 0.07;
+// Three chevrons lit one after another, left to right.
+function chevronFrame(lit) {
+  return (x, y) => {
+    for (let k = 0; k < 3; k++) {
+      const cx = 0.22 + k * 0.28;
+      if (Math.abs(x - cx - (0.5 - Math.abs(y - 0.5)) * 0.35) < 0.07 && Math.abs(y - 0.5) < 0.34) return k === lit ? 1 : 2;
+    }
+    return 0;
+  };
+}
+function triangle(up, colour) {
+  return {
+    width: 30,
+    height: 18,
+    draw: (x, y) => {
+      // Share of the width at this row: the point at the top for an up arrow.
+      const t = up ? y : 1 - y;
+      return Math.abs(x - 0.5) <= t * 0.5 ? colour : clear;
+    },
+  };
+}
+
+// A bottom-bar button 84 high: a flat colour, each end square or round.
+function button(width, colour, roundLeft, roundRight) {
+  const aspect = width / 84;
+  return {
+    width,
+    height: 84,
+    draw: (x, y) => {
+      const px = x * aspect;
+      const left = roundLeft && px < 0.5 && (px - 0.5) ** 2 + (y - 0.5) ** 2 > 0.25;
+      const right = roundRight && px > aspect - 0.5 && (px - aspect + 0.5) ** 2 + (y - 0.5) ** 2 > 0.25;
+      return left || right ? clear : colour;
+    },
+  };
+}
 
 const drawings = {
   // A grey disc with a white exclamation mark.
@@ -67,9 +128,147 @@ const drawings = {
     if (edge || flapL || flapR) return [172, 172, 172, 255];
     return inBox ? [236, 236, 236, 255] : clear;
   },
+  // The app icon: a red rounded square with a white "L".
+  'app_icon.png': (x, y) => {
+    if (!inRounded(x, y, 1, 0.2)) return clear;
+    const l = (x > 0.32 && x < 0.44 && y > 0.25 && y < 0.75) || (x > 0.32 && x < 0.7 && y > 0.63 && y < 0.75);
+    return l ? white : red;
+  },
+  // The coupon badge: a red rounded bar.
+  'new_home/cli-coupon.png': { width: 240, height: 72, draw: (x, y) => (inRounded(x, y, 240 / 72, 0.25) ? red : clear) },
+  // The price bar: a pale pink left half and a red right half.
+  'new_home/price-bg.png': {
+    width: 400,
+    height: 60,
+    draw: (x) => (x < 0.5 ? [255, 232, 234, 255] : red),
+  },
+  // Platform marks: a coloured disc each, Tmall and Pinduoduo with a white dot.
+  'new_home/tb-icon-small.png': disc([255, 80, 0, 255]),
+  'new_home/tm-icon-small.png': disc([255, 0, 54, 255], true),
+  'new_home/jd-icon-small.png': disc([200, 22, 35, 255]),
+  'new_home/dy-icon-small.png': disc([22, 24, 35, 255]),
+  'new_home/pdd-icon-small.png': disc([224, 46, 36, 255], true),
+  // Sort arrows: small triangles, grey, red when selected.
+  'new_home/arrow_drop_up.png': triangle(true, grayArrow),
+  'new_home/arrow_drop_up_selected.png': triangle(true, red),
+  'new_home/arrow_drop_down.png': triangle(false, grayArrow),
+  'new_home/arrow_drop_down_selected.png': triangle(false, red),
+  // A grey magnifier.
+  'home-search.png': (x, y) => {
+    const d = Math.hypot(x - 0.42, y - 0.42);
+    const ring = Math.abs(d - 0.26) < 0.06;
+    const handle = Math.abs(x - y) < 0.07 && x > 0.6 && x < 0.88;
+    return ring || handle ? [153, 153, 153, 255] : clear;
+  },
+  // The clear mark: a grey disc with a white cross.
+  'new_home/ico-search.png': (x, y) => {
+    if (!inCircle(x, y, 0.48)) return clear;
+    const cross = (Math.abs(x - y) < 0.06 || Math.abs(x + y - 1) < 0.06) && Math.abs(x - 0.5) < 0.22;
+    return cross ? white : [197, 197, 197, 255];
+  },
+  // Rebate dialog: the app's logo, the platforms, the moving arrow and the close button.
+  'new_home/logo-icon-96.png': badge(red, (x, y) => (x > 0.32 && x < 0.44 && y > 0.25 && y < 0.75) || (x > 0.32 && x < 0.7 && y > 0.63 && y < 0.75)),
+  'new_home/tb-icon-96.png': badge([255, 80, 0, 255], ring),
+  'new_home/jd-icon.png': badge([200, 22, 35, 255], (x, y) => Math.abs(x - 0.5) < 0.08 && y > 0.25 && y < 0.75),
+  'new_home/dy-icon.png': badge([22, 24, 35, 255], ring),
+  'new_home/pdd-icon.png': badge([224, 46, 36, 255], (x, y) => inCircle(x, y, 0.16)),
+  'new_home/right-gif.gif': {
+    bytes: () => gif(90, 60, [[0, 0, 0], [255, 5, 32], [255, 190, 196]], [0, 1, 2].map(chevronFrame), 30),
+  },
+  // A white ring with a white cross, shown over the dark barrier.
+  'btn-close.png': (x, y) => {
+    const d = Math.hypot(x - 0.5, y - 0.5);
+    const cross = (Math.abs(x - y) < 0.035 || Math.abs(x + y - 1) < 0.035) && d < 0.2;
+    return Math.abs(d - 0.44) < 0.035 || cross ? white : clear;
+  },
+  // The found-goods dialog's close mark: a white disc with a grey cross.
+  'new_home/cli-close.png': (x, y) => {
+    const d = Math.hypot(x - 0.5, y - 0.5);
+    const cross = (Math.abs(x - y) < 0.04 || Math.abs(x + y - 1) < 0.04) && d < 0.2;
+    if (d >= 0.48) return clear;
+    return cross ? [120, 120, 120, 255] : white;
+  },
+  // The found-goods dialog's background: pale pink, a shade lighter at the top.
+  'new_home/cli-bg.png': {
+    width: 4,
+    height: 64,
+    draw: (_x, y) => [Math.round(255 - y), Math.round(247 - 2 * y), Math.round(245 + y), 255],
+  },
+  // The rebate button: a red pill, orange towards the left.
+  'new_home/cli-btn.png': {
+    width: 538,
+    height: 106,
+    draw: (x, y) => (inRounded(x, y, 538 / 106, 0.5) ? [255, Math.round(90 * (1 - x)), Math.round(32 * x), 255] : clear),
+  },
+  // A grey shop front: an awning over a box with a door.
+  'new_home/shop-icon.png': (x, y) => {
+    const g = [166, 166, 166, 255];
+    const awning = y > 0.14 && y < 0.36 && x > 0.1 && x < 0.9;
+    const body = y >= 0.36 && y < 0.86 && x > 0.18 && x < 0.82;
+    const door = y > 0.56 && y < 0.86 && x > 0.42 && x < 0.58;
+    return (awning || body) && !door ? g : clear;
+  },
+  // Goods detail: the round back button, a dark disc with a white chevron.
+  'new_home/back-icon.png': (x, y) => {
+    if (!inCircle(x, y, 0.46)) return clear;
+    const chevron = Math.abs(x - 0.42 - Math.abs(y - 0.5) * 0.9) < 0.06 && Math.abs(y - 0.5) < 0.22;
+    return chevron ? white : [0, 0, 0, 110];
+  },
+  // The rebate badge: a red pill fading to orange.
+  'new_home/hb-bg.png': {
+    width: 282,
+    height: 74,
+    draw: (x, y) => (inRounded(x, y, 282 / 74, 0.5) ? [255, Math.round(5 + 90 * x), 32, 240] : clear),
+  },
+  // The copy bubble: a dark rounded box with a point below (its caption is drawn over it).
+  'ico-copy.png': {
+    width: 120,
+    height: 88,
+    draw: (x, y) => {
+      const box = y < 0.78 && inRounded(x, y / 0.78, 120 / 88 / 0.78, 0.25);
+      const point = y >= 0.78 && Math.abs(x - 0.5) < (1 - y) * 0.5;
+      return box || point ? [51, 51, 51, 235] : clear;
+    },
+  },
+  // Coupon cards: red, the coupon one split by a dashed line where its two columns meet.
+  'new_home/not-coupon.png': {
+    width: 660,
+    height: 144,
+    draw: (x, y) => (inRounded(x, y, 660 / 144, 0.12) ? [255, Math.round(5 + 60 * x), 32, 255] : clear),
+  },
+  'new_home/has-coupon.png': {
+    width: 660,
+    height: 144,
+    draw: (x, y) => {
+      if (!inRounded(x, y, 660 / 144, 0.12)) return clear;
+      const dash = Math.abs(x - 436 / 660) < 0.002 && Math.floor(y * 12) % 2 === 0 && y > 0.1 && y < 0.9;
+      return dash ? [255, 220, 224, 255] : x < 436 / 660 ? red : [255, 69, 90, 255];
+    },
+  },
+  // Shop logos when the shop has none: Taobao and Tmall badges beside the JD one.
+  'new_home/tb-icon.png': badge([255, 80, 0, 255], (x, y) => Math.abs(y - 0.5) < 0.08 && x > 0.25 && x < 0.75),
+  'new_home/tm-icon.png': badge([255, 0, 54, 255], (x, y) => inCircle(x, y, 0.16)),
+  // Bottom-bar buttons: buy in red, share in orange, 淘特 in between; the outer ends rounded.
+  'new_home/detail-btn1.png': button(248, [255, 5, 32, 255], false, true),
+  'new_home/detail-btn2.png': button(354, [255, 5, 32, 255], false, true),
+  'new_home/detail-btn3.png': button(248, [255, 140, 0, 255], true, false),
+  'new_home/detail-btn4.png': button(354, [255, 140, 0, 255], true, false),
+  'new_home/detail-btn5.png': button(220, [255, 80, 20, 255], false, false),
+  // A grey bin with a lid, for clearing the history.
+  'delete_forever.png': (x, y) => {
+    const g = [197, 197, 197, 255];
+    const lid = y > 0.16 && y < 0.24 && x > 0.18 && x < 0.82;
+    const knob = y > 0.1 && y < 0.17 && x > 0.4 && x < 0.6;
+    const body = y > 0.28 && y < 0.88 && x > 0.26 && x < 0.74;
+    const slot = body && y > 0.38 && y < 0.78 && [0.4, 0.6].some((c) => Math.abs(x - c) < 0.025);
+    if (slot) return clear;
+    return lid || knob || body ? g : clear;
+  },
 };
 
-mkdirSync(new URL('../assets/images/', import.meta.url), { recursive: true });
-for (const [name, fn] of Object.entries(drawings)) {
-  writeFileSync(new URL(`../assets/images/${name}`, import.meta.url), png(128, fn));
+// A drawing is a function (a 128 × 128 picture), { width, height, draw } or { bytes } (any format).
+for (const [name, d] of Object.entries(drawings)) {
+  const file = new URL(`../assets/images/${name}`, import.meta.url);
+  mkdirSync(dirname(fileURLToPath(file)), { recursive: true });
+  writeFileSync(file, typeof d === 'function' ? png(128, d) : d.bytes ? d.bytes() : png(d.width, d.draw, d.height));
 }

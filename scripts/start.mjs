@@ -6,13 +6,16 @@ const require = createRequire(import.meta.url);
 const { exportWeb } = require('./export-web.cjs');
 const { startServer } = require('../devserver/server.js');
 
+const port = Number(process.env.PORT ?? 8080);
+// The web build opens the service's web pages from this server.
+process.env.EXPO_PUBLIC_WEB_ORIGIN ||= `http://127.0.0.1:${port}`;
+
 if (!process.argv.includes('--no-export')) {
   console.log('Exporting the web build to dist/ …');
   const { ms } = exportWeb();
   console.log(`Exported in ${(ms / 1000).toFixed(1)}s`);
 }
 
-const port = Number(process.env.PORT ?? 8080);
 const server = await startServer({ port });
 console.log(`Lunoba is running: open ${server.url}/ (Ctrl-C to stop)`);
 

@@ -10,6 +10,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { ErrorGuard } from './ErrorGuard';
 import { Global, type RootParams } from './Global';
@@ -116,6 +117,8 @@ export function MyApp(): React.ReactElement {
   const { width, height, fontScale } = useWindowDimensions();
   StyleUtil.init({ width, height, fontScale });
   return (
+    // Gestures (the picture carousel) need one root view above every screen and dialog.
+    <GestureHandlerRootView style={styles.fill}>
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <ErrorBoundary>
         <NavigationContainer
@@ -139,6 +142,7 @@ export function MyApp(): React.ReactElement {
       <DialogHostView />
       <ToastView />
     </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 

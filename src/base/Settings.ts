@@ -10,6 +10,8 @@ export class Settings {
   static readonly apiBase: string = pick(process.env.EXPO_PUBLIC_API_BASE as string | undefined, '');
   /** Host of the service's own web pages (the script bridge acts only there). */
   static readonly webHost: string = pick(process.env.EXPO_PUBLIC_WEB_HOST as string | undefined, 'localhost');
+  /** Web build only: a full origin that stands in for https + webHost (local runs); empty = https + webHost. */
+  static readonly webOrigin: string = pick(process.env.EXPO_PUBLIC_WEB_ORIGIN as string | undefined, '');
   /** Default image when a reply has no picture. */
   static readonly placeholderImage: string = pick(process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE as string | undefined,
     '/static/placeholder.png',
@@ -21,5 +23,7 @@ export class Settings {
   static readonly wechatUniversalLink: string = pick(process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK as string | undefined, '');
   static readonly wechatApiBase: string = pick(process.env.EXPO_PUBLIC_WECHAT_API_BASE as string | undefined, 'https://api.weixin.qq.com');
   static readonly taobaoClientId: string = pick(process.env.EXPO_PUBLIC_TAOBAO_CLIENT_ID as string | undefined, '');
+  /** Taobao's OAuth host; the authorisation page is its /authorize. */
+  static readonly taobaoOAuthBase: string = pick(process.env.EXPO_PUBLIC_TAOBAO_OAUTH_BASE as string | undefined, 'https://oauth.taobao.com');
   static readonly jpushAppKey: string = pick(process.env.EXPO_PUBLIC_JPUSH_APP_KEY as string | undefined, '');
 }

@@ -5,9 +5,14 @@ import { APPLIC } from '@/base/APPLIC';
 import { PageState, usePageState } from '@/base/PageState';
 import { ROUTE_NAMES } from '@/base/routeNames';
 import { ChangeIndexEvent2 } from '@/event/events';
+import { RebateSearchGoodsPage } from '@/rebate/RebateSearchGoodsPage';
+import { MessageManager } from '@/set/MessageManager';
 import { ColorUtil } from '@/util/ColorUtil';
 import { Constant } from '@/util/Constant';
+import { log } from '@/util/log';
+import { LoginHelper } from '@/util/LoginHelper';
 import { NavigateUtil, type MainShellState, type StateKey } from '@/util/NavigateUtil';
+import { PackageUtil } from '@/util/PackageUtil';
 import { StyleUtil } from '@/util/StyleUtil';
 import { TextUtil } from '@/util/TextUtil';
 import { ListClickItem } from '@/widgets/ListClickItem';
@@ -21,6 +26,12 @@ export class MainPageState extends PageState<{ stateKey: StateKey<MainShellState
 
   override initState(): void {
     this.props.stateKey.current = this;
+    // Each checks consent itself; before it is given they do nothing.
+    void MessageManager.initMessage();
+    void LoginHelper.initWeChat();
+    void LoginHelper.initBaiChuan();
+    // Stands in for the home screen, which starts the consent and version check once it exists.
+    PackageUtil.checkProtocolAndVersion().catch(() => log('version check failed'));
   }
 
   override dispose(): void {
@@ -42,6 +53,11 @@ function MainPageWidget({ stateKey }: { stateKey: StateKey<MainShellState> }): R
     <View style={[styles.page, { backgroundColor: ColorUtil.bgColor }]} testID="mainPage">
       <ScrollView style={styles.page}>
         <Text style={[TextUtil.blackBold38, { margin: StyleUtil.dp(30) }]}>Lunoba</Text>
+        <ListClickItem
+          title="搜索"
+          testID="mainPage.search"
+          onTap={() => void NavigateUtil.navigateToPage(RebateSearchGoodsPage.page())}
+        />
         {ROUTE_NAMES.filter((n) => n !== '/').map((name) => (
           <ListClickItem key={name} title={name} onTap={() => void NavigateUtil.navigateTo(name)} />
         ))}

@@ -1,4 +1,5 @@
 import { Settings } from '@/base/Settings';
+import { ServiceWeb } from '@/base/ServiceWeb';
 
 /** The goods endpoints, posted by the screens themselves, and the service's web pages. */
 export class Api {
@@ -11,7 +12,8 @@ export class Api {
   static readonly GET_MT_ACTIVITY = `${Api.BaseUrl}/m/meituan/getActivity`;
   static readonly GET_ELE_ACTIVITY = `${Api.BaseUrl}/m/goods/getActivity`;
 
-  static readonly WebHost = `https://${Settings.webHost}`;
+  /** https + the web host; the web build's EXPO_PUBLIC_WEB_ORIGIN when set. */
+  static readonly WebHost = ServiceWeb.origin;
   static readonly LUNOBA_PROTOCOL = `${Api.WebHost}/pages/serviceprotocol.html`;
   static readonly PRIVATE_PROTOCOL = `${Api.WebHost}/pages/privacyprotocol.html`;
   static readonly POSTER_PROTOCOL = `${Api.WebHost}/pages/poster.html?capture=1`;

@@ -1,34 +1,381 @@
 import type React from 'react';
-import { useState } from 'react';
+import { createRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { APPLIC } from '@/base/APPLIC';
+import { LifeCycle } from '@/base/LifeCycle';
 import { pageObject } from '@/base/pageObject';
+import { usePageState } from '@/base/PageState';
+import { AlibcBridge } from '@/bridges/alibc/AlibcBridge';
+import type { Subscription } from '@/event/EventBus';
+import { LoginEvent } from '@/event/events';
+import { Api } from '@/http/Api';
+import { decodeReply, HttpUtil, isSuccess } from '@/http/HttpUtil';
+import { SignUtil } from '@/http/SignUtil';
+import { UserApi } from '@/http/UserApi';
+import { RefreshState } from '@/mixins/RefreshState';
+import { BottomBar, RebateBadge } from '@/rebate/goodsDetail/BottomBar';
+import { calcCouponTime } from '@/rebate/goodsDetail/couponTime';
+import { GoodsErrorPage } from '@/rebate/goodsDetail/GoodsErrorPage';
+import { GoodsCarousel, GoodsInfoCard, ShopRow } from '@/rebate/goodsDetail/GoodsInfo';
+import { DetailSection, SimilarSection } from '@/rebate/goodsDetail/GoodsSections';
+import { RoundBackButton, TopBar } from '@/rebate/goodsDetail/TopBar';
+import { GoodsHandoff, type HandoffHost } from '@/rebate/goodsHandoff';
+import { AppSaveInfoUtil } from '@/util/AppSaveInfoUtil';
+import { ClipboardUtil } from '@/util/ClipboardUtil';
+import { ColorUtil } from '@/util/ColorUtil';
+import { DMDateUtils } from '@/util/DMDateUtils';
+import type { ImageName } from '@/util/images';
+import { log } from '@/util/log';
 import { NavigateUtil, type PageObject } from '@/util/NavigateUtil';
-import { MinimalPage } from '@/widgets/MinimalPage';
+import { StyleUtil } from '@/util/StyleUtil';
+import { Toast } from '@/util/Toast';
+import { WrapSafeMap } from '@/util/WrapSafeMap';
 
 interface Props {
   itemid?: string;
   type?: string;
 }
 
-/** The item to show: the screen's own fields, else the route's `itemid` and `type`. */
-export function goodsFromArgs(props: Props): { itemid: string; type: string } {
-  const args = NavigateUtil.argsFromNavigate();
-  return {
-    itemid: props.itemid || args.get('itemid').safeString,
-    type: props.type || args.get('type').safeString,
-  };
+/** The buy button's caption per platform code. */
+export const PLATFORM_NAMES: Readonly<Record<string, string>> = {
+  tb: '淘宝',
+  tm: '天猫',
+  jd: '京东',
+  dy: '抖音',
+  pdd: '拼多多',
+};
+
+/** A started Taobao binding is polled this long at most; after that the user presses buy again. */
+export const BINDING_POLL_LIMIT_MS = 120_000;
+export const BINDING_DONE_TEXT = '绑定淘宝成功';
+
+export type TabIndex = 0 | 1 | 2;
+export type BottomButtonKey = 'share' | 'taote' | 'buy';
+
+export interface BottomButton {
+  key: BottomButtonKey;
+  /** Design units; every button is dp 84 high. */
+  width: number;
+  picture: ImageName;
+  caption: string;
+  amount: string;
 }
 
+/** Where a section was last laid out, in content offsets (the top bar: its height). */
+export class LayoutKey {
+  y?: number;
+  height?: number;
+}
+
+/** The screen's one scrolling list: a jump scrolls it and runs the scroll listener at once. */
+export class ScrollController {
+  readonly ref = createRef<ScrollView>();
+  offset = 0;
+
+  constructor(private readonly listener: (offset: number) => void) {}
+
+  onScroll(offset: number): void {
+    this.offset = offset;
+    this.listener(offset);
+  }
+
+  jumpTo(offset: number): void {
+    // A section not laid out yet has no offset to go to.
+    if (!Number.isFinite(offset)) return;
+    this.ref.current?.scrollTo({ y: offset, animated: false });
+    this.onScroll(offset);
+  }
+}
+
+export class RebateGoodsDetailPageState extends RefreshState(LifeCycle) implements HandoffHost {
+  declare props: Props;
+  itemId = '';
+  type = '';
+  goods = new WrapSafeMap({});
+  similarList: unknown[] = [];
+  readonly platformNames = PLATFORM_NAMES;
+  loadFailed = false;
+  loginSubscription?: Subscription;
+  dialogTimer?: ReturnType<typeof setTimeout>;
+  readonly scrollController = new ScrollController((p) => this.onScroll(p));
+  headerOpacity = 0;
+  readonly similarKey = new LayoutKey();
+  readonly detailKey = new LayoutKey();
+  readonly headerKey = new LayoutKey();
+  tabIndex: TabIndex = 0;
+  showCopyBubble = false;
+  pollTimer?: ReturnType<typeof setInterval>;
+  showRecommend = false;
+  private waiting = false;
+  private waitingSince = 0;
+  private userInfoInFlight = false;
+
+  /** Set by the Taobao binding's callback; the poll of `tick` clears it. */
+  get waitingForBinding(): boolean {
+    return this.waiting;
+  }
+
+  set waitingForBinding(value: boolean) {
+    if (value) this.waitingSince = DMDateUtils.currentTimeMillis();
+    this.waiting = value;
+  }
+
+  constructor(props: Props) {
+    super(props);
+    // Read while the route is being shown, so the first frame already knows the platform.
+    const args = NavigateUtil.argsFromNavigate();
+    this.itemId = props.itemid ?? args.get('itemid').safeString;
+    this.type = props.type ?? args.get('type').safeString;
+  }
+
+  override initState(): void {
+    super.initState();
+    this.loginSubscription = APPLIC.eventBus.on(LoginEvent, () => this.loadAll());
+    this.loadAll();
+    this.pollTimer = setInterval(() => this.tick(), 1000);
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.loginSubscription?.cancel();
+    if (this.dialogTimer !== undefined) clearTimeout(this.dialogTimer);
+    if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
+    this.waiting = false;
+  }
+
+  override async onResume(): Promise<void> {
+    await super.onResume();
+    try {
+      await this.refreshUserInfo({ forceRequest: true });
+    } catch {
+      // The user API has shown its message; the goods wait for the next chance.
+      return;
+    }
+    await this.getGoodsDetail();
+  }
+
+  private loadAll(): void {
+    void this.getGoodsDetail();
+    void this.getGoodsSimilar();
+    this.refreshUserInfo({ forceRequest: true }).catch(() => log('user info reload failed'));
+  }
+
+  async getGoodsDetail(): Promise<void> {
+    const map = { item_id: this.itemId, type: this.type, token: '' };
+    this.showRecommend = (await AppSaveInfoUtil.getString(AppSaveInfoUtil.FORBID_RECOMMEND)) !== '1';
+    let reply: Record<string, unknown> | undefined;
+    try {
+      const res = await new HttpUtil().post(Api.GET_GOODS_ITEM, SignUtil.getSign(map), { showErr: false });
+      reply = res === null ? undefined : decodeReply(res.body);
+    } catch (e) {
+      log('goods item load failed:', e instanceof Error ? e.name : typeof e);
+    }
+    if (isSuccess(reply)) {
+      const item = new WrapSafeMap(reply).get('data').get('item');
+      this.setState(() => {
+        this.goods = item;
+        this.loadFailed = false;
+      });
+    } else {
+      this.setState(() => (this.loadFailed = true));
+    }
+  }
+
+  async getGoodsSimilar(): Promise<void> {
+    let data: WrapSafeMap;
+    try {
+      data = await UserApi.getSimilarItems({ item_id: this.itemId, type: this.type });
+    } catch {
+      // Toasted by the user API; the list stays as it was.
+      return;
+    }
+    this.refreshState(() => (this.similarList = data.listOrEmpty));
+  }
+
+  /** Every second: the coupon countdown, and the poll of a Taobao binding started here. */
+  tick(): void {
+    if (this.goods.get('coupon_money').safeInt > 0) this.setState();
+    if (this.waiting) void this.pollBinding();
+  }
+
+  private async pollBinding(): Promise<void> {
+    // One reload at a time, so a slow server cannot pile up requests and toasts.
+    if (this.userInfoInFlight) return;
+    if (DMDateUtils.currentTimeMillis() - this.waitingSince >= BINDING_POLL_LIMIT_MS) {
+      this.waiting = false;
+      log('taobao binding poll stopped');
+      return;
+    }
+    this.userInfoInFlight = true;
+    try {
+      await this.refreshUserInfo({ forceRequest: true });
+    } catch {
+      return;
+    } finally {
+      this.userInfoInFlight = false;
+    }
+    if (!this.mounted || !this.waiting) return;
+    if (APPLIC.userInfo.get('bind_taobao_relation').safeInt !== 1) return;
+    this.waiting = false;
+    Toast.show(BINDING_DONE_TEXT);
+    void this.getGoodsDetail();
+  }
+
+  /** Content offset at which the similar section meets the top bar; 0 when the section is off. */
+  calcOffset(): number {
+    if (!this.showRecommend) return 0;
+    return this.sectionOffset(this.similarKey);
+  }
+
+  calcOffset2(): number {
+    return this.sectionOffset(this.detailKey);
+  }
+
+  private sectionOffset(key: LayoutKey): number {
+    // Not laid out yet: beyond every offset, so the tabs above it keep their place.
+    if (key.y === undefined) return Number.POSITIVE_INFINITY;
+    return key.y - (this.headerKey.height ?? 0);
+  }
+
+  onScroll(p: number): void {
+    const o1 = this.calcOffset();
+    const o2 = this.calcOffset2();
+    const tab: TabIndex = p < o1 ? 0 : p < o2 ? 1 : 2;
+    const fade = StyleUtil.dp(200);
+    const opacity = p > fade ? 1 : Math.max(0, p / fade);
+    this.setState(() => {
+      this.tabIndex = tab;
+      this.headerOpacity = opacity;
+    });
+  }
+
+  selectTab(index: TabIndex): void {
+    this.setState(() => (this.tabIndex = index));
+    const offset = index === 0 ? 0 : index === 1 ? this.calcOffset() : this.calcOffset2();
+    this.scrollController.jumpTo(offset);
+  }
+
+  /** The top bar's tabs; without recommendations "商品" also stands for tab 1. */
+  tabs(): { index: TabIndex; caption: string; selected: boolean }[] {
+    const t = this.tabIndex;
+    return [
+      { index: 0 as const, caption: '商品', selected: t === 0 || (!this.showRecommend && t === 1) },
+      ...(this.showRecommend ? [{ index: 1 as const, caption: '推荐', selected: t === 1 }] : []),
+      { index: 2 as const, caption: '详情', selected: t === 2 },
+    ];
+  }
+
+  /** "0" (the number or the text) means no coupon; anything else, the empty text too, shows one. */
+  get hasCoupon(): boolean {
+    return this.goods.get('coupon_money').safeString !== '0';
+  }
+
+  get rebateLabel(): string {
+    return APPLIC.configInfo.get('app').get('value').get('button').get('rebate_txt').safeString;
+  }
+
+  calcCouponTime(): string {
+    return calcCouponTime(this.goods.get('coupon_end_time').safeString, DMDateUtils.currentTimeMillis());
+  }
+
+  get platformName(): string {
+    return Object.prototype.hasOwnProperty.call(PLATFORM_NAMES, this.type) ? (PLATFORM_NAMES[this.type] ?? '') : '';
+  }
+
+  get isTaobao(): boolean {
+    return this.type === 'tb' || this.type === 'tm';
+  }
+
+  /** "进店逛逛" only for Taobao and Tmall shops that have an address. */
+  get showShopButton(): boolean {
+    return this.isTaobao && this.goods.get('shop_url').safeString !== '';
+  }
+
+  bottomButtons(): BottomButton[] {
+    const rebate = '￥' + this.goods.get('commission_vip').safeString;
+    const price = '￥' + this.goods.get('item_end_price').safeString;
+    if (this.isTaobao) {
+      return [
+        { key: 'share', width: 248, picture: 'images/new_home/detail-btn3.png', caption: '分享赚', amount: rebate },
+        { key: 'taote', width: 220, picture: 'images/new_home/detail-btn5.png', caption: '淘特', amount: price },
+        { key: 'buy', width: 248, picture: 'images/new_home/detail-btn1.png', caption: this.platformName, amount: price },
+      ];
+    }
+    return [
+      { key: 'share', width: 354, picture: 'images/new_home/detail-btn4.png', caption: '分享赚', amount: rebate },
+      { key: 'buy', width: 354, picture: 'images/new_home/detail-btn2.png', caption: this.platformName, amount: price },
+    ];
+  }
+
+  async onBottomButton(key: BottomButtonKey): Promise<void> {
+    if (key === 'share') await GoodsHandoff.onShare(this);
+    else if (key === 'taote') await GoodsHandoff.onTaoTe(this);
+    else await GoodsHandoff.onBuy(this);
+  }
+
+  showBubble(): void {
+    this.setState(() => (this.showCopyBubble = true));
+  }
+
+  copyTitle(): void {
+    this.setState(() => (this.showCopyBubble = false));
+    ClipboardUtil.setText(this.goods.get('item_title').safeString).catch(() => log('title not copied'));
+  }
+
+  async openShop(): Promise<void> {
+    try {
+      await AlibcBridge.openShop(this.goods.get('shop_id').safeString);
+    } catch {
+      log('shop could not be opened');
+    }
+  }
+
+  /** A similar tile opens another detail screen on top of this one. */
+  openSimilar(index: number): void {
+    const itemid = new WrapSafeMap(this.similarList[index]).get('item_id').safeString;
+    // Pushed without a route name: a push of the current route name would be dropped, and these stack.
+    NavigateUtil.navigate(undefined, RebateGoodsDetailPage.page({ itemid, type: this.type }));
+  }
+
+  close(): void {
+    NavigateUtil.pop();
+  }
+}
+
+/** One goods item: pictures, prices, coupon, rebate, shop, similar goods and details, and the hand-off. */
 export function RebateGoodsDetailPage(props: Props): React.ReactElement {
-  const [goods] = useState(() => goodsFromArgs(props));
+  const s = usePageState((p) => new RebateGoodsDetailPageState(p), props);
+  if (s.loadFailed) return <GoodsErrorPage onBack={() => s.close()} />;
+  const dp = StyleUtil.dp;
   return (
-    <MinimalPage
-      testID="rebateGoodsDetailPage"
-      title="RebateGoodsDetailPage"
-      lines={[`itemid: ${goods.itemid}`, `type: ${goods.type}`]}
-    />
+    <View style={[styles.page, { backgroundColor: ColorUtil.bgColor }]} testID="rebateGoodsDetailPage">
+      <StatusBar style="dark" />
+      <ScrollView
+        ref={s.scrollController.ref}
+        testID="goodsDetail.list"
+        onScroll={(e) => s.scrollController.onScroll(e.nativeEvent.contentOffset.y)}
+        scrollEventThrottle={16}
+        contentContainerStyle={{ paddingBottom: dp(150) }}
+      >
+        <GoodsCarousel s={s} />
+        <GoodsInfoCard s={s} />
+        <View style={{ height: dp(20) }} />
+        <ShopRow s={s} />
+        <View style={{ height: dp(20) }} />
+        {s.showRecommend && <SimilarSection s={s} />}
+        <DetailSection s={s} />
+      </ScrollView>
+      <TopBar s={s} />
+      <RoundBackButton s={s} />
+      <BottomBar s={s} />
+      <RebateBadge s={s} />
+    </View>
   );
 }
 
 RebateGoodsDetailPage.routeName = '/RebateGoodsDetailPage';
 RebateGoodsDetailPage.page = (props: Props): PageObject =>
   pageObject(RebateGoodsDetailPage.routeName, () => <RebateGoodsDetailPage {...props} />);
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

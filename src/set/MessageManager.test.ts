@@ -1,8 +1,9 @@
 import { MessageManager } from './MessageManager';
+import { Settings } from '@/base/Settings';
 import { pushSdk } from '@/bridges/jpush';
 import { resetStore } from '@/test/store';
 
-describe('MessageManager alias gate', () => {
+describe('MessageManager gate', () => {
   beforeEach(() => pushSdk.calls?.splice(0));
 
   it.each([
@@ -14,9 +15,11 @@ describe('MessageManager alias gate', () => {
   ])('with %s the gate says %s', async (_n, stored, off) => {
     await resetStore(stored);
     expect(await MessageManager.checkForbid()).toBe(off);
+    await MessageManager.initMessage();
     await MessageManager.setAlias('13900000000');
     await MessageManager.deleteAlias();
     expect(pushSdk.calls).toEqual(off ? [] : [
+      { method: 'setup', args: [{ appKey: Settings.jpushAppKey, channel: 'pelmo-huawei', production: true, debug: false }] },
       { method: 'setAlias', args: ['13900000000'] },
       { method: 'deleteAlias', args: [] },
     ]);

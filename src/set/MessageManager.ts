@@ -1,5 +1,7 @@
+import { Settings } from '@/base/Settings';
 import { pushSdk } from '@/bridges/jpush';
 import { AppSaveInfoUtil } from '@/util/AppSaveInfoUtil';
+import { Target } from '@/util/Target';
 
 /** Push notifications: set-up, alias and opened notifications, all behind one gate. */
 export class MessageManager {
@@ -9,6 +11,17 @@ export class MessageManager {
     if ((await AppSaveInfoUtil.getString(AppSaveInfoUtil.FORBID_MESSAGE)) === '1') return true;
     const token = await AppSaveInfoUtil.getString(AppSaveInfoUtil.TOKEN);
     return token === undefined || token === '';
+  }
+
+  /** Sets the push SDK up when the gate lets it through; callers do not wait. */
+  static async initMessage(): Promise<void> {
+    if (await MessageManager.checkForbid()) return;
+    pushSdk.setup({
+      appKey: Settings.jpushAppKey,
+      channel: Target.isAndroid ? Settings.channelAndroid : Settings.channelIOS,
+      production: true,
+      debug: false,
+    });
   }
 
   static async setAlias(alias: string): Promise<void> {

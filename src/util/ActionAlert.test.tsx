@@ -1,44 +1,15 @@
-// One app for the whole file: its navigator is reset to "/" between tests.
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native/pure';
+import { fireEvent, screen } from '@testing-library/react-native/pure';
 import { Text } from 'react-native';
 import { ActionAlert, ActionItem, ActionSheet } from './ActionAlert';
 import { DialogHost } from './DialogHost';
 import { NavigateUtil } from './NavigateUtil';
-import { Global } from '@/base/Global';
-import { MyApp } from '@/base/MyApp';
+import { go, mountAppForFile, stack } from '@/test/app';
 
 jest.mock('@/util/log', () => ({ log: jest.fn() }));
 
-const stack = () => (Global.navigatorKey.getRootState()?.routes ?? []).map((r) => r.name);
-
-async function go(run: () => unknown): Promise<void> {
-  await act(async () => {
-    run();
-    // Bus deliveries and state updates wait for the (fake) event loop.
-    await jest.advanceTimersByTimeAsync(0);
-  });
-}
-
 describe('ActionAlert and ActionSheet', () => {
-  beforeAll(async () => {
-    jest.useFakeTimers();
-    render(<MyApp />);
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(200);
-    });
-  });
-  afterAll(() => {
-    cleanup();
-    jest.useRealTimers();
-  });
-  beforeEach(async () => {
-    await go(() => {
-      while (DialogHost.closeTop()) {
-        /* close every dialog */
-      }
-      NavigateUtil.popUntil((n) => n === '/');
-    });
-  });
+  mountAppForFile();
+
   it('lays out one button full width, two with one separator between them', async () => {
     await go(() => new ActionAlert({ title: '提示', message: '确定吗' }).show([new ActionItem('好')]));
     expect(screen.getByText('提示')).toBeTruthy();

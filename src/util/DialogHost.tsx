@@ -10,6 +10,8 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
   /** 'center' for alerts, 'bottom' for sheets. */
   position?: 'center' | 'bottom';
+  /** Gets the dialog's close function at once, for closing it from outside (a timer). */
+  onShow?: (close: CloseDialog) => void;
 }
 
 interface Entry {
@@ -60,6 +62,7 @@ export class DialogHost {
       };
       DialogHost.entries = [...DialogHost.entries, entry];
       DialogHost.changed();
+      options.onShow?.(entry.close);
     });
   }
 
@@ -83,7 +86,11 @@ export class DialogHost {
   /** Routes removed from the stack take their dialogs with them. */
   static dropOrphans(): void {
     const live = NavigateUtil.routeKeys;
-    for (const e of DialogHost.entries) if (e.anchor !== undefined && !live.has(e.anchor)) e.close(undefined);
+    for (const e of DialogHost.entries) {
+      // Shown before the navigator was ready (a first screen's set-up): it belongs to that first route.
+      if (e.anchor === undefined) e.anchor = NavigateUtil.currentRouteKey;
+      else if (!live.has(e.anchor)) e.close(undefined);
+    }
   }
 
   static subscribe(redraw: () => void): () => void {
@@ -103,6 +110,8 @@ export function DialogHostView(): React.ReactElement | null {
   useEffect(() => {
     const off = DialogHost.subscribe(bump);
     const offNav = NavigateUtil.addListener(bump);
+    // A dialog shown between the first render and these subscriptions (a screen's set-up) would stay hidden.
+    bump();
     const back = BackHandler.addEventListener('hardwareBackPress', () => DialogHost.closeTop());
     return () => {
       off();

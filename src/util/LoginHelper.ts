@@ -1,12 +1,18 @@
 import { randomUUID } from 'expo-crypto';
 import { Settings } from '@/base/Settings';
+import { AlibcBridge, type UserModel } from '@/bridges/alibc/AlibcBridge';
 import { wechatSdk, type WeChatReply, type WeChatSdk, type WeChatSubscribeReply } from '@/bridges/wechat';
+import { Api } from '@/http/Api';
+import { ApiError } from '@/http/ApiError';
 import { decodeReply } from '@/http/HttpUtil';
 import { UserApi } from '@/http/UserApi';
 import { AppSaveInfoUtil } from './AppSaveInfoUtil';
 import { log } from './log';
 import { NavigateUtil } from './NavigateUtil';
+import { PackageUtil } from './PackageUtil';
 import { Toast } from './Toast';
+import { UrlLauncher } from './UrlLauncher';
+import { originOf } from './uri';
 import { WrapSafeMap } from './WrapSafeMap';
 
 /** The WeChat user record, under WeChat's own key names. */
@@ -50,6 +56,30 @@ const SUBSCRIBE_FAILED = '微信订阅消息失败,Code:1';
 const NOT_INSTALLED = '请先安装微信';
 const RESERVED = 'lunoba';
 const WEB_TIMEOUT_MS = 10000;
+const TAOBAO_LOGIN_FAILED = '淘宝登录失败';
+const TAOBAO_NOT_INSTALLED = '请先安装淘宝';
+
+/** Host of the API server, whose /alimama/callback receives Taobao's answer. */
+function apiHost(): string {
+  const origin = originOf(Api.BaseUrl) ?? (typeof location === 'undefined' ? '' : location.origin);
+  return origin.replace(/^https?:\/\//i, '');
+}
+
+/**
+ * Taobao's authorisation page. `state` comes back unchanged to the server's callback and
+ * names the user; every value is percent-encoded. No client secret: authorising needs none.
+ */
+function taobaoAuthorizeUrl(userToken: string, uuid: string): string {
+  const query: [string, string][] = [
+    ['response_type', 'code'],
+    ['client_id', Settings.taobaoClientId],
+    ['redirect_uri', `https://${apiHost()}/alimama/callback`],
+    ['state', `token:${userToken};uuid:${uuid}`],
+    ['view', 'wap'],
+  ];
+  const qs = query.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
+  return `${Settings.taobaoOAuthBase.replace(/\/+$/, '')}/authorize?${qs}`;
+}
 
 /** GET on WeChat's API host; the decoded object, or undefined for any failure (network, status, body). */
 async function getJson(path: string, query: [string, string][]): Promise<WrapSafeMap | undefined> {
@@ -101,6 +131,84 @@ export class LoginHelper {
     sdk.registerApp(Settings.wechatAppId, Settings.wechatUniversalLink).catch(() => log('wechat register failed'));
     LoginHelper._wechat = sdk;
     sdk.addReplyListener((reply) => LoginHelper.onReply(reply));
+  }
+
+  /** Sets Baichuan up once consent is given; every call with consent sets it up again. */
+  static async initBaiChuan(): Promise<void> {
+    if ((await AppSaveInfoUtil.getString(AppSaveInfoUtil.ISPROTOCOL)) !== '1') {
+      log('user not allowed baichuan');
+      return;
+    }
+    AlibcBridge.initAlibc().catch(() => log('baichuan init failed'));
+  }
+
+  /** Taobao log-in through Baichuan; the answer comes later, to `success` or as "淘宝登录失败" to `fail`. */
+  static loginTaoBao(fail?: (msg: string) => void, success?: (user: UserModel) => void): void {
+    void AlibcBridge.loginTaoBao((model) => {
+      if (model.errorCode === '0' && model.data !== null) success?.(model.data);
+      else fail?.(TAOBAO_LOGIN_FAILED);
+    });
+  }
+
+  /** Opens Taobao's authorisation page; the server records the relation at its callback. */
+  static async loginTaoBaoKe2(): Promise<void> {
+    await LoginHelper.openTaobaoAuthorize();
+  }
+
+  /** True once the authorisation address was handed to Baichuan. */
+  private static async openTaobaoAuthorize(): Promise<boolean> {
+    if (!(await UrlLauncher.canOpenURL('taobao://'))) {
+      Toast.show(TAOBAO_NOT_INSTALLED);
+      return false;
+    }
+    const userToken = (await AppSaveInfoUtil.getString(AppSaveInfoUtil.TOKEN)) ?? '';
+    const uuid = await PackageUtil.getUUID();
+    void AlibcBridge.openByUrl(taobaoAuthorizeUrl(userToken, uuid));
+    return true;
+  }
+
+  /**
+   * Binds the user's Taobao account, then opens the authorisation. `callback` runs once the
+   * authorisation page was handed to Baichuan, not when any step before it failed.
+   */
+  static bindTaoBaoNew({ callback }: { callback?: () => void } = {}): void {
+    void LoginHelper.startTaobaoBinding(callback);
+  }
+
+  private static async startTaobaoBinding(callback?: () => void): Promise<void> {
+    // The relation is recorded for the logged-in user; without one there is nobody to bind.
+    if (!(await LoginHelper.checkLogin())) return;
+    LoginHelper.loginTaoBao(
+      (msg) => Toast.show(msg),
+      (user) => void LoginHelper.bindTaobaoUser(user, callback),
+    );
+  }
+
+  private static async bindTaobaoUser(user: UserModel, callback?: () => void): Promise<void> {
+    try {
+      await UserApi.unbindThird({ type: 1 }, false);
+    } catch (e) {
+      // The bind below replaces any old relation anyway.
+      log('taobao unbind failed: ' + (e instanceof ApiError ? e.kind : 'error'));
+    }
+    try {
+      await UserApi.bindThirdLogin(
+        {
+          bind_type: 1,
+          nick: user.nick,
+          openId: user.openId,
+          avatarUrl: user.avatarUrl,
+          topAuthCode: user.topAuthCode,
+          openSid: user.openSid,
+          topAccessToken: user.topAccessToken,
+        },
+        true,
+      );
+    } catch {
+      // UserApi showed the server's message; an authorisation for an unbound account would record nothing.
+      return;
+    }
+    if (await LoginHelper.openTaobaoAuthorize()) callback?.();
   }
 
   private static onReply(reply: WeChatReply): void {

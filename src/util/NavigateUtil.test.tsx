@@ -1,28 +1,16 @@
 import React from 'react';
-// One app for the whole file: its navigator is reset to "/" between tests.
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native/pure';
+import { fireEvent, screen } from '@testing-library/react-native/pure';
 import { Text } from 'react-native';
-import { DialogHost } from './DialogHost';
 import { NavigateUtil } from './NavigateUtil';
-import { Global } from '@/base/Global';
-import { MyApp } from '@/base/MyApp';
+import { go, mountAppForFile, stack } from '@/test/app';
 import { pageObject } from '@/base/pageObject';
 import { APPLIC } from '@/base/APPLIC';
 import { ChangeIndexEvent2 } from '@/event/events';
 import { RebateGoodsDetailPage } from '@/rebate/RebateGoodsDetailPage';
+import { ok, recordHttp } from '@/test/recorder';
 
 jest.mock('@/util/log', () => ({ log: jest.fn() }));
 const { log } = jest.requireMock<{ log: jest.Mock }>('@/util/log');
-
-const stack = () => (Global.navigatorKey.getRootState()?.routes ?? []).map((r) => r.name);
-
-async function go(run: () => unknown): Promise<void> {
-  await act(async () => {
-    run();
-    // Bus deliveries and state updates wait for the (fake) event loop.
-    await jest.advanceTimersByTimeAsync(0);
-  });
-}
 
 function Probe({ label }: { label: string }): React.ReactElement {
   const [args] = React.useState(() => NavigateUtil.argsFromNavigate());
@@ -30,24 +18,8 @@ function Probe({ label }: { label: string }): React.ReactElement {
 }
 
 describe('NavigateUtil over the app navigator', () => {
-  beforeAll(async () => {
-    jest.useFakeTimers();
-    render(<MyApp />);
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(200);
-    });
-  });
-  afterAll(() => {
-    cleanup();
-    jest.useRealTimers();
-  });
-  beforeEach(async () => {
-    await go(() => {
-      while (DialogHost.closeTop()) {
-        /* close every dialog */
-      }
-      NavigateUtil.popUntil((n) => n === '/');
-    });
+  mountAppForFile();
+  beforeEach(() => {
     NavigateUtil.lastLoginTime = 0;
     NavigateUtil.nextLoginRoute = '/';
   });
@@ -139,11 +111,18 @@ describe('NavigateUtil over the app navigator', () => {
   });
 
   it('gives a pushed page its constructor arguments before route arguments', async () => {
-    await go(() => NavigateUtil.navigateToPage(RebateGoodsDetailPage.page({ itemid: '77', type: 'jd' })));
-    expect(screen.getByText('itemid: 77')).toBeTruthy();
-    await go(() => NavigateUtil.pop());
-    await go(() => NavigateUtil.navigateTo('/RebateGoodsDetailPage', { arguments: { itemid: '88', type: 'tb' } }));
-    expect(screen.getByText('type: tb')).toBeTruthy();
+    // The detail screen asks for the item it was given.
+    const http = recordHttp(() => ok({ item: {} }));
+    const asked = () => http.requests.filter((r) => r.url.endsWith('/m/goods/getItem')).map((r) => [r.json?.item_id, r.json?.type]);
+    try {
+      await go(() => NavigateUtil.navigateToPage(RebateGoodsDetailPage.page({ itemid: '77', type: 'jd' })));
+      await go(() => NavigateUtil.pop());
+      await go(() => NavigateUtil.navigateTo('/RebateGoodsDetailPage', { arguments: { itemid: '88', type: 'tb' } }));
+      await go(() => NavigateUtil.pop());
+      expect(asked()).toEqual([['77', 'jd'], ['88', 'tb']]);
+    } finally {
+      http.restore();
+    }
   });
 
   it('a screen pushed without a name has the empty route name and hands its text result back', async () => {

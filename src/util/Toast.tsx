@@ -26,6 +26,7 @@ export class Toast {
 
   /** Hides the toast and forgets its timer. */
   static clear(): void {
+    if (!Toast.current && !Toast.timer) return;
     if (Toast.timer) clearTimeout(Toast.timer);
     Toast.timer = undefined;
     Toast.current = undefined;

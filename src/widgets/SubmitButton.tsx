@@ -39,6 +39,8 @@ export function SubmitButton({ text, margin, onPressed, enabled = true, testID }
   return (
     <View
       style={{
+        // Full width also inside a centring column.
+        alignSelf: 'stretch',
         height: dp(86),
         marginLeft: margin?.left,
         marginTop: margin?.top,

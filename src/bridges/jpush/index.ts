@@ -1,4 +1,6 @@
-import type { PushSdk } from './types';
+import type { PushSdk, PushSetup } from './types';
+
+export type { PushSdk, PushSetup } from './types';
 
 export interface PushCall {
   method: string;
@@ -8,6 +10,9 @@ export interface PushCall {
 /** Stands in for the native push SDK (none is linked here): records every call. */
 export class FakePushSdk implements PushSdk {
   readonly calls: PushCall[] = [];
+  setup(config: PushSetup): void {
+    this.calls.push({ method: 'setup', args: [config] });
+  }
   setAlias(alias: string): void {
     this.calls.push({ method: 'setAlias', args: [alias] });
   }

@@ -1,0 +1,180 @@
+import type { Locator } from 'playwright-core';
+import { type App, startApp } from './harness';
+import { sessions } from '../devserver/server';
+import { GOODS, goodsDetail, sign } from '../devserver/handlers/item';
+
+const PAGE = '[data-testid="rebateGoodsDetailPage"]';
+const SHARE = '[data-testid="goodsDetailSharePage"]';
+const ITEM = '/m/goods/getItem';
+const PLATFORM_NAMES: Record<string, string> = { tb: '淘宝', tm: '天猫', jd: '京东', dy: '抖音', pdd: '拼多多' };
+const COUNTDOWN = /\d{2,}天 \d{2}:\d{2}:\d{2}后过期/;
+
+let app: App;
+
+beforeEach(async () => {
+  app = await startApp();
+  // A logged-in user: the screen reloads the user info, and a refusal would open the log-in screen.
+  const { token } = sessions.open('13800138000', { userId: 10001 });
+  await app.context.addInitScript((t) => window.localStorage.setItem('secure.token', t), token);
+});
+
+afterEach(async () => {
+  await app.close();
+});
+
+/** The detail screen on top; screens below it stay in the page, hidden. */
+const top = (): Locator => app.page.locator(PAGE).filter({ visible: true });
+const part = (id: string): Locator => top().locator(`[data-testid="goodsDetail.${id}"]`);
+const itemRequests = () =>
+  app
+    .devLog()
+    .filter((e) => e.path === ITEM)
+    .map((e) => e.body as Record<string, unknown>);
+
+async function until(check: () => boolean, what: string, timeout = 10000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** Waits until `read` gives `expected`; fails with the last value read. */
+async function poll<T>(read: () => Promise<T>, expected: T, timeout = 10000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  let last: T | undefined;
+  for (;;) {
+    last = await read();
+    if (last === expected) return;
+    if (Date.now() > deadline) throw new Error(`expected ${String(expected)}, last read ${String(last)}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+async function openItem(itemid: string, type: string): Promise<void> {
+  await app.page.goto(`${app.baseUrl}/RebateGoodsDetailPage?itemid=${encodeURIComponent(itemid)}&type=${type}`);
+  await top().waitFor({ state: 'visible' });
+}
+
+async function scrollListTo(y: number): Promise<void> {
+  await part('list').evaluate((el, to) => el.scrollTo(0, to), y);
+}
+
+const listTop = () => part('list').evaluate((el) => el.scrollTop);
+const selectedTab = () => top().locator('[role="tab"][aria-selected="true"]').innerText();
+
+describe('goods detail', () => {
+  const fixtures = (['tb', 'tm', 'jd', 'dy', 'pdd'] as const).map((type) => {
+    const g = GOODS.find((x) => x.type === type && x.share !== false)!;
+    return [type, g] as const;
+  });
+
+  it.each(fixtures)('a %s item opened by link shows its prices, coupon, rebate, shop and bottom bar', async (type, g) => {
+    const d = goodsDetail(g);
+    await openItem(sign(g), type);
+    // Route arguments from a link arrive as texts and are sent as such.
+    await until(() => itemRequests().length > 0, 'the item request');
+    expect(itemRequests()[0]).toEqual(expect.objectContaining({ item_id: sign(g), type, token: '' }));
+
+    await top().getByText(d.item_title).waitFor({ state: 'visible' });
+    await expect(part('price').innerText()).resolves.toMatch(
+      new RegExp(`券后￥\\s*${d.item_end_price}\\s*￥${d.item_price}[\\s\\S]*已售${d.item_sale}件`),
+    );
+    await part('coupon').getByText(`${d.coupon_money}元专享购优惠券`).waitFor({ state: 'visible' });
+    await expect(part('countdown').innerText()).resolves.toMatch(COUNTDOWN);
+    await expect(part('coupon').innerText()).resolves.toContain(`￥${d.commission_vip}`);
+    await expect(part('rebateBadge').innerText()).resolves.toBe(`下单约返${d.commission_vip}元`);
+
+    const shop = part('shop');
+    await shop.getByText(d.shop_name).waitFor({ state: 'visible' });
+    await expect(shop.innerText()).resolves.toMatch(/宝贝描述 4\.9\s+高[\s\S]*卖家服务 4\.8\s+高[\s\S]*物流服务 4\.7\s+平/);
+    const taobao = type === 'tb' || type === 'tm';
+    expect(await shop.getByText('进店逛逛').count()).toBe(taobao ? 1 : 0);
+
+    await expect(part('share').innerText()).resolves.toMatch(new RegExp(`分享赚\\s*￥${d.commission_vip}`));
+    await expect(part('buy').innerText()).resolves.toMatch(new RegExp(`${PLATFORM_NAMES[type]}\\s*￥${d.item_end_price}`));
+    expect(await part('taote').count()).toBe(taobao ? 1 : 0);
+    if (taobao) await expect(part('taote').innerText()).resolves.toMatch(new RegExp(`淘特\\s*￥${d.item_end_price}`));
+
+    await part('similar.0').waitFor({ state: 'visible' });
+    expect(await part('detailPicture.1').count()).toBe(1);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('the top bar fades in on scrolling, and its tabs jump to their sections and follow the scroll', async () => {
+    const g = GOODS.find((x) => x.type === 'jd')!;
+    await openItem(sign(g), 'jd');
+    await part('similar.0').waitFor({ state: 'visible' });
+    const bar = part('topBar');
+    const opacity = () => bar.evaluate((el) => getComputedStyle(el).opacity);
+    await expect(opacity()).resolves.toBe('0');
+
+    await scrollListTo(400);
+    await poll(opacity, '1');
+    expect(await selectedTab()).toBe('商品');
+
+    await part('tab.2').tap();
+    await poll(selectedTab, '详情');
+    const detailTop = await listTop();
+    expect(detailTop).toBeGreaterThan(400);
+    await top().getByText('宝贝详情').waitFor({ state: 'visible' });
+
+    await part('tab.1').tap();
+    await poll(selectedTab, '推荐');
+    const similarTop = await listTop();
+    expect(similarTop).toBeGreaterThan(0);
+    expect(similarTop).toBeLessThan(detailTop);
+
+    // Scrolling back above the similar section selects "商品" again.
+    await scrollListTo(similarTop - 50);
+    await poll(selectedTab, '商品');
+    await part('tab.0').tap();
+    await poll(listTop, 0);
+    await poll(opacity, '0');
+  });
+
+  it('a similar tile opens its item on top; going back shows the first item again', async () => {
+    const g = GOODS.find((x) => x.type === 'tb')!;
+    await openItem(sign(g), 'tb');
+    await top().getByText(g.title).waitFor({ state: 'visible' });
+    const tile = part('similar.0');
+    await tile.waitFor({ state: 'visible' });
+    const title = (await tile.innerText()).split('\n').find((l) => l.includes('好物'))!;
+    await tile.tap();
+
+    await until(() => itemRequests().length === 2, 'the similar item request');
+    const second = itemRequests()[1]!;
+    expect(second.type).toBe('tb');
+    expect(second.item_id).not.toBe(sign(g));
+    await top().getByText(title, { exact: true }).first().waitFor({ state: 'visible' });
+
+    await part('back').tap();
+    await top().getByText(g.title).waitFor({ state: 'visible' });
+    expect(itemRequests()).toHaveLength(2);
+  });
+
+  it('the share button of a JD item opens its share screen with the item and platform', async () => {
+    const g = GOODS.find((x) => x.type === 'jd')!;
+    await openItem(sign(g), 'jd');
+    await top().getByText(g.title).waitFor({ state: 'visible' });
+    await part('share').tap();
+    const share = app.page.locator(SHARE);
+    await share.getByText(`itemId: ${sign(g)}`).waitFor({ state: 'visible' });
+    await share.getByText('type: jd').waitFor({ state: 'visible' });
+  });
+
+  it.each([
+    ['a failure code', { kind: 'code' as const }],
+    ['a body that is no JSON', { kind: 'notjson' as const }],
+  ])('%s shows the error page without a toast, and its button goes back', async (_n, fault) => {
+    app.setFault({ path: ITEM, ...fault });
+    await app.page.goto(`${app.baseUrl}/RebateGoodsDetailPage?itemid=x&type=tb`);
+    const error = app.page.locator('[data-testid="goodsDetail.errorPage"]');
+    for (const text of ['商品详情', '没有查到商品信息', '该商品可能没有返利或商品信息有误']) {
+      await error.getByText(text, { exact: true }).waitFor({ state: 'visible' });
+    }
+    expect(await app.page.locator('[data-testid="toast"]').count()).toBe(0);
+    await error.getByText('返回上一页面').tap();
+    await app.page.locator('[data-testid="mainPage"]').waitFor({ state: 'visible' });
+  });
+});

@@ -1,0 +1,151 @@
+import type { Locator } from 'playwright-core';
+import { type App, startApp } from './harness';
+// The server's own goods handler, to know which rows it answers.
+import { searchItem } from '../devserver/handlers/goods';
+
+const MAIN = '[data-testid="mainPage"]';
+const ENTRY = '[data-testid="rebateSearchGoodsPage"]';
+const RESULTS = '[data-testid="rebateGoodsListPage"]';
+const LOGIN = '[data-testid="loginPage"]';
+
+let app: App;
+
+beforeEach(async () => {
+  app = await startApp();
+});
+
+afterEach(async () => {
+  await app.close();
+});
+
+const byTestId = (scope: string, id: string): Locator => app.page.locator(`${scope} [data-testid="${id}"]`);
+
+/** The goods search requests the server saw, oldest first. */
+function searches(): Record<string, unknown>[] {
+  return app
+    .devLog()
+    .filter((e) => e.path === '/m/goods/searchItem')
+    .map((e) => e.body as Record<string, unknown>);
+}
+
+/** The first row name the stand-in server answers for these request fields. */
+function firstName(body: Record<string, unknown>): string {
+  const reply = searchItem({ body }) as { data: { goods_name: string }[] };
+  return reply.data[0]!.goods_name;
+}
+
+async function until(check: () => boolean, what: string, timeout = 10000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** Scrolls the list to its end, again as a person would, until the check holds. */
+async function scrollToEndUntil(list: Locator, check: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 10 && !check(); i++) {
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await until(check, what, 1000).catch(() => undefined);
+  }
+  await until(check, what, 1);
+}
+
+async function openSearch(): Promise<void> {
+  await app.page.goto(app.baseUrl + '/');
+  await app.page.locator(MAIN).waitFor({ state: 'visible' });
+  await app.page.locator(`${MAIN} [data-testid="mainPage.search"]`).tap();
+  await app.page.locator(ENTRY).waitFor({ state: 'visible' });
+}
+
+/** From the entry screen: the keyword on a platform tab, up to its first page of rows. */
+async function searchOn(tab: string, keyword: string): Promise<Locator> {
+  await byTestId(ENTRY, `searchPage.tabs.${tab}`).tap();
+  await byTestId(ENTRY, 'searchInput.field').fill(keyword);
+  await byTestId(ENTRY, 'searchInput.search').tap();
+  await app.page.locator(RESULTS).waitFor({ state: 'visible' });
+  const list = byTestId(RESULTS, `tbList.${tab}`);
+  await list.locator('[data-testid$=".row.0"]').waitFor({ state: 'visible' });
+  return list;
+}
+
+describe('goods search', () => {
+  it('searches from the main screen, sorts, pages on, reloads and keeps the word in the history', async () => {
+    await openSearch();
+    await byTestId(ENTRY, 'searchPage.hot.0').getByText('连衣裙').waitFor({ state: 'visible' });
+    // No history yet: no heading.
+    expect(await app.page.locator(ENTRY).getByText('搜索历史').count()).toBe(0);
+
+    // Before any search a tab tap only selects the tab.
+    await byTestId(ENTRY, 'searchPage.tabs.jd').tap();
+    await expect(byTestId(ENTRY, 'searchPage.tabs.jd').getAttribute('aria-selected')).resolves.toBe('true');
+    // Typing asks for suggestions; the search closes their panel.
+    await byTestId(ENTRY, 'searchInput.field').fill('耳机');
+    await byTestId(ENTRY, 'suggestionPanel').getByText('蓝牙耳机 无线').waitFor({ state: 'visible' });
+    expect(searches()).toEqual([]);
+    await byTestId(ENTRY, 'searchInput.search').tap();
+    await app.page.locator(RESULTS).waitFor({ state: 'visible' });
+    const list = byTestId(RESULTS, 'tbList.jd');
+    await list.locator('[data-testid="tbList.jd.row.0"]').waitFor({ state: 'visible' });
+    expect(await byTestId(ENTRY, 'suggestionPanel').count()).toBe(0);
+    await expect(byTestId(RESULTS, 'goodsList.tabs.jd').getAttribute('aria-selected')).resolves.toBe('true');
+    const first = { keyword: '耳机', page: 1, sort_field: 'all', sort_type: 'desc', type: 'jd' };
+    expect(searches()).toEqual([expect.objectContaining(first)]);
+    const row0 = list.locator('[data-testid="tbList.jd.row.0"]');
+    await row0.getByText(firstName(first)).waitFor({ state: 'visible' });
+    await expect(row0.innerText()).resolves.toMatch(/京东.*[\s\S]*已售:\d+[\s\S]*到手¥ [\d.]+[\s\S]*返¥[\d.]+/);
+
+    // A sort label reloads page 1 in that order.
+    await byTestId(RESULTS, 'tbList.jd.sort.sales').tap();
+    await until(() => searches().length === 2, 'the sorted request');
+    const sorted = { ...first, sort_field: 'sales', sort_type: 'desc' };
+    expect(searches()[1]).toEqual(expect.objectContaining(sorted));
+    await row0.getByText(firstName(sorted)).waitFor({ state: 'visible' });
+
+    // Scrolling to the end asks for page 2 and appends it.
+    await scrollToEndUntil(byTestId(RESULTS, 'tbList.jd.list'), () => searches().length === 3, 'the page-2 request');
+    expect(searches()[2]).toEqual(expect.objectContaining({ ...sorted, page: 2 }));
+    await list.locator('[data-testid="tbList.jd.row.10"]').getByText(/第2页/).waitFor({ state: 'visible' });
+    await expect(list.locator('[data-testid="tbList.jd.row.0"]').innerText()).resolves.toContain('第1页');
+
+    // The web pull-down stand-in reloads page 1 and drops page 2.
+    await byTestId(RESULTS, 'tbList.jd.list').evaluate((el) => (el.scrollTop = 0));
+    await byTestId(RESULTS, 'tbList.jd.refresh').tap();
+    await until(() => searches().length === 4, 'the reload request');
+    expect(searches()[3]).toEqual(expect.objectContaining({ ...sorted, page: 1 }));
+    await list.locator('[data-testid="tbList.jd.row.10"]').waitFor({ state: 'detached' });
+
+    // Back on the entry screen the word is a history chip.
+    await byTestId(RESULTS, 'searchInput.back').tap();
+    await app.page.locator(ENTRY).waitFor({ state: 'visible' });
+    await byTestId(ENTRY, 'searchPage.history.0').getByText('耳机').waitFor({ state: 'visible' });
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('lists of other tabs load when first shown; a logged-out row tap opens the log-in screen', async () => {
+    await openSearch();
+    const list = await searchOn('tb', '保温杯');
+    await byTestId(RESULTS, 'goodsList.tabs.pdd').tap();
+    await byTestId(RESULTS, 'tbList.pdd.row.0').waitFor({ state: 'visible' });
+    expect(searches().map((b) => [b.type, b.keyword])).toEqual([
+      ['tb', '保温杯'],
+      ['pdd', '保温杯'],
+    ]);
+    await byTestId(RESULTS, 'goodsList.tabs.tb').tap();
+    await list.locator('[data-testid="tbList.tb.row.0"]').tap();
+    await app.page.locator(LOGIN).waitFor({ state: 'visible' });
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('a hot-word chip opens the results on the selected tab; submitting an empty field searches nothing', async () => {
+    await openSearch();
+    await byTestId(ENTRY, 'searchPage.tabs.dy').tap();
+    await byTestId(ENTRY, 'searchPage.hot.1').tap();
+    await app.page.locator(RESULTS).waitFor({ state: 'visible' });
+    await byTestId(RESULTS, 'searchInput.field').fill('');
+    await byTestId(RESULTS, 'searchInput.field').press('Enter');
+    // An empty field only closes the keyboard; nothing more is asked.
+    await byTestId(RESULTS, 'tbList.dy.row.0').waitFor({ state: 'visible' });
+    expect(searches().map((b) => [b.type, b.keyword])).toEqual([['dy', '蓝牙耳机']]);
+  });
+});

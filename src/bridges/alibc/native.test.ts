@@ -1,0 +1,66 @@
+import { requireOptionalNativeModule } from 'expo';
+import { FakeAlibcChannel } from './fake';
+import { CALL_EVENT, createAlibcChannel, NativeAlibcChannel, type LunobaAlibcModule } from './native';
+
+jest.mock('expo', () => ({ requireOptionalNativeModule: jest.fn(() => null) }));
+const requireModule = requireOptionalNativeModule as jest.Mock;
+
+function nativeModule() {
+  const listeners = new Set<(raw: unknown) => void>();
+  const mod = {
+    invokeMethod: jest.fn(async () => ({ errorCode: '0' })),
+    answerMethodCall: jest.fn(),
+    failMethodCall: jest.fn(),
+    addListener: jest.fn((_event: string, l: (raw: unknown) => void) => {
+      listeners.add(l);
+      return { remove: () => listeners.delete(l) };
+    }),
+  } satisfies LunobaAlibcModule & Record<string, unknown>;
+  // Lets the handler's promise settle before the test looks at the answers.
+  const send = async (raw: unknown) => {
+    listeners.forEach((l) => l(raw));
+    await Promise.resolve();
+    await Promise.resolve();
+  };
+  return { mod, send, listeners };
+}
+
+describe('NativeAlibcChannel', () => {
+  it('passes calls through and listens only while a handler is set', async () => {
+    const { mod, listeners } = nativeModule();
+    requireModule.mockReturnValue(mod);
+    const channel = createAlibcChannel();
+    expect(channel).toBeInstanceOf(NativeAlibcChannel);
+    expect(listeners.size).toBe(0);
+    await expect(channel.invokeMethod('initAlibc', { version: '1.0.0' })).resolves.toEqual({ errorCode: '0' });
+    expect(mod.invokeMethod).toHaveBeenCalledWith('initAlibc', { version: '1.0.0' });
+    channel.setMethodCallHandler(async () => null);
+    channel.setMethodCallHandler(async () => null);
+    expect(mod.addListener).toHaveBeenCalledTimes(1);
+    expect(mod.addListener).toHaveBeenCalledWith(CALL_EVENT, expect.any(Function));
+    channel.setMethodCallHandler(null);
+    expect(listeners.size).toBe(0);
+  });
+
+  it('answers each native call with the handler result or its failure', async () => {
+    const { mod, send } = nativeModule();
+    const channel = new NativeAlibcChannel(mod, (l) => mod.addListener(CALL_EVENT, l));
+    const handler = jest.fn(async (call: { method: string }) => {
+      if (call.method === 'bad') throw new TypeError('data is not a map');
+      return null;
+    });
+    channel.setMethodCallHandler(handler);
+    await send({ id: 1, method: 'AlibcTaobaoLogin', arguments: { errorCode: '0' } });
+    await send({ id: 2, method: 'bad', arguments: null });
+    await send({ method: 'AlibcOpenURL', arguments: {} });
+    expect(handler).toHaveBeenCalledWith({ method: 'AlibcTaobaoLogin', arguments: { errorCode: '0' } });
+    expect(handler).toHaveBeenCalledTimes(2);
+    expect(mod.answerMethodCall.mock.calls).toEqual([[1, null]]);
+    expect(mod.failMethodCall.mock.calls).toEqual([[2, 'data is not a map']]);
+  });
+
+  it('without a linked module the app gets the stand-in', () => {
+    requireModule.mockReturnValue(null);
+    expect(createAlibcChannel()).toBeInstanceOf(FakeAlibcChannel);
+  });
+});
