@@ -350,8 +350,6 @@ describe('the endpoint catalogue', () => {
   const catalogue = ['src/http/UserApi.ts', 'src/http/Api.ts'].flatMap((f) =>
     [...fs.readFileSync(path.join(__dirname, '..', f), 'utf8').matchAll(/static readonly \w+ = `\$\{[\w.]+\}(\/m\/[\w/]+)`/g)].map((m) => m[1]!),
   );
-  // Answered by the fixtures only when run without the goods search handler (handlers/goods.js).
-  const others = ['/m/goods/searchItem', '/m/goods/getHotWords', '/m/goods/getSuggestion', '/m/goods/checkUrl', '/m/goods/parsingUrl'];
   const needUser = [
     '/m/user/logOff', '/m/user/getUserInfo', '/m/user/setUserInfo', '/m/common/uploadImage', '/m/user/changeMobile',
     '/m/user/bind', '/m/user/unbind', '/m/user/bindTbRid', '/m/user/invite', '/m/user/setAlipay', '/m/user/getIncome',
@@ -378,7 +376,7 @@ describe('the endpoint catalogue', () => {
 
   it('answers every path with an ApiReply', async () => {
     const token = ((await postReal('/m/auth/login', { mobile: '13800138000', code: '1234' })).data as { token: string }).token;
-    for (const p of catalogue.filter((c) => !others.includes(c))) {
+    for (const p of catalogue) {
       const reply = await postReal(p, {}, token);
       expect([p, Object.keys(reply).sort(), typeof reply.code, typeof reply.msg]).toEqual([p, ['code', 'data', 'msg'], 'number', 'string']);
       expect([p, reply.msg]).not.toEqual([p, '接口不存在']);
@@ -434,7 +432,7 @@ describe('the endpoint catalogue', () => {
     expect(await postReal(p, {}, 'f'.repeat(32))).toEqual({ code: 1, msg: '非法请求:重新登录', data: null });
   });
 
-  it.each(catalogue.filter((c) => !needUser.includes(c) && !others.includes(c)))('%s answers without a log-in', async (p) => {
+  it.each(catalogue.filter((c) => !needUser.includes(c)))('%s answers without a log-in', async (p) => {
     expect((await postReal(p, {})).msg).not.toBe('非法请求:重新登录');
   });
 });

@@ -1,7 +1,8 @@
 import { type App, startApp, waitForConsole } from './harness';
 
 const MAIN = '[data-testid="mainPage"]';
-const ORDER = '[data-testid="orderPage"]';
+// A screen that asks the server nothing at set-up: a logged-out user stays on it.
+const HELP = '[data-testid="lnHelp"]';
 const NOT_FOUND_TEXTS = ['出错啦', '没有找到该页面', '返回上一页面'];
 const ROUTE_LINE = /^route is: ?\/[A-Za-z]*$/;
 const ROUTE_PREFIX = /^route is: ?/;
@@ -41,13 +42,13 @@ describe('main screen', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
-  it('opens the order screen from its row', async () => {
+  it('opens the tutorial screen from its row', async () => {
     await open('/');
     await app.page.locator(MAIN).waitFor({ state: 'visible' });
     const since = app.consoleLines.length;
-    await tapRoute('/OrderPage');
-    await app.page.locator(ORDER).waitFor({ state: 'visible' });
-    await waitForConsole(app, routeIs('/OrderPage'), { since });
+    await tapRoute('/LNHelp');
+    await app.page.locator(HELP).waitFor({ state: 'visible' });
+    await waitForConsole(app, routeIs('/LNHelp'), { since });
   });
 });
 
@@ -74,18 +75,18 @@ describe('route log', () => {
     await expectNotFound();
     await app.page.getByText('返回上一页面', { exact: true }).tap();
     await app.page.locator(MAIN).waitFor({ state: 'visible' });
-    await tapRoute('/OrderPage');
-    await app.page.locator(ORDER).waitFor({ state: 'visible' });
+    await tapRoute('/LNHelp');
+    await app.page.locator(HELP).waitFor({ state: 'visible' });
     await app.page.goBack();
     await app.page.locator(MAIN).waitFor({ state: 'visible' });
-    await waitForConsole(app, routeIs('/'), { since: app.consoleLines.findIndex(routeIs('/OrderPage')) + 1 });
+    await waitForConsole(app, routeIs('/'), { since: app.consoleLines.findIndex(routeIs('/LNHelp')) + 1 });
 
     const leaks = app.consoleLines.filter((l) => /secret|abc/i.test(l));
     expect(leaks).toEqual([]);
     const routeLines = app.consoleLines.filter((l) => l.includes('route is:'));
     expect(routeLines.filter((l) => !ROUTE_LINE.test(l))).toEqual([]);
     expect(routeLines.map((l) => l.replace(ROUTE_PREFIX, ''))).toEqual(
-      expect.arrayContaining(['/NotFound', '/', '/OrderPage']),
+      expect.arrayContaining(['/NotFound', '/', '/LNHelp']),
     );
   });
 });
@@ -94,8 +95,8 @@ describe('network', () => {
   it('stays on loopback through start-up and navigation', async () => {
     await open('/');
     await app.page.locator(MAIN).waitFor({ state: 'visible' });
-    await tapRoute('/OrderPage');
-    await app.page.locator(ORDER).waitFor({ state: 'visible' });
+    await tapRoute('/LNHelp');
+    await app.page.locator(HELP).waitFor({ state: 'visible' });
     await open('/nope-xyz?secret=abc');
     await expectNotFound();
     await app.page.waitForLoadState('networkidle');

@@ -1,5 +1,5 @@
 import { type App, startApp, waitForConsole } from './harness';
-import { FOUND, GOODS_TEXT, PLAIN_TITLE, install } from '../devserver/handlers/goodsLink';
+import { FOUND, GOODS_TEXT, PLAIN_TITLE } from '../devserver/handlers/goodsLink';
 
 const MAIN = '[data-testid="mainPage"]';
 const GOODS = '[data-testid="goodsDialog"]';
@@ -10,11 +10,6 @@ const CHECK = '/m/goods/checkUrl';
 const PARSE = '/m/goods/parsingUrl';
 
 let app: App;
-
-beforeAll(() => {
-  // The server runs in this process, so its handler table is the one the link handlers join.
-  install();
-});
 
 beforeEach(async () => {
   app = await startApp();

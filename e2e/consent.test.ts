@@ -51,6 +51,9 @@ describe('first-start consent', () => {
     await app.page.locator(WEB).waitFor({ state: 'visible' });
     await waitForConsole(app, /^route is: ?\/WebViewPage$/, { since });
     await consent().waitFor({ state: 'detached' });
+    const address = await app.page.locator(`${WEB} iframe`).getAttribute('src');
+    expect(address).toContain('/pages/serviceprotocol.html?');
+    expect(address).not.toContain('token');
 
     await app.page.goBack();
     await consent().waitFor({ state: 'visible' });
@@ -76,7 +79,8 @@ describe('first-start consent', () => {
     const opened = app.context.waitForEvent('page');
     await alert().getByText('更新', { exact: true }).tap();
     await alert().waitFor({ state: 'detached' });
-    expect((await opened).url()).toBe(download);
+    // The update opens the server's download address in a page of its own.
+    await (await opened).waitForURL(download);
     expect(await consent().count()).toBe(0);
   });
 

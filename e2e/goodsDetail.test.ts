@@ -57,7 +57,7 @@ async function openItem(itemid: string, type: string): Promise<void> {
 }
 
 async function scrollListTo(y: number): Promise<void> {
-  await part('list').evaluate((el, to) => el.scrollTo(0, to), y);
+  await part('list').evaluate((el, to) => (el.scrollTop = to), y);
 }
 
 const listTop = () => part('list').evaluate((el) => el.scrollTop);

@@ -76,6 +76,7 @@ class ErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean
 }
 
 const Stack = createNativeStackNavigator<RootParams>();
+for (const name of PUSHABLE_PAGES) NavigateUtil.registerPushable(name);
 
 function routeScreen(Page: React.ComponentType): React.ComponentType<NativeStackScreenProps<RootParams>> {
   return function RouteScreen({ route }) {
@@ -119,29 +120,29 @@ export function MyApp(): React.ReactElement {
   return (
     // Gestures (the picture carousel) need one root view above every screen and dialog.
     <GestureHandlerRootView style={styles.fill}>
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <ErrorBoundary>
-        <NavigationContainer
-          ref={Global.navigatorKey}
-          theme={theme}
-          linking={Platform.OS === 'web' ? linking : undefined}
-          documentTitle={{ formatter: () => 'Lunoba' }}
-          onReady={() => NavigateUtil.onStateChange(Global.navigatorKey.getRootState())}
-          onStateChange={(s) => NavigateUtil.onStateChange(s)}
-        >
-          <Stack.Navigator
-            initialRouteName="/"
-            screenOptions={{ headerShown: false, animation: Platform.OS === 'android' ? 'slide_from_right' : 'default' }}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <ErrorBoundary>
+          <NavigationContainer
+            ref={Global.navigatorKey}
+            theme={theme}
+            linking={Platform.OS === 'web' ? linking : undefined}
+            documentTitle={{ formatter: () => 'Lunoba' }}
+            onReady={() => NavigateUtil.onStateChange(Global.navigatorKey.getRootState())}
+            onStateChange={(s) => NavigateUtil.onStateChange(s)}
           >
-            {SCREENS.map((s) => (
-              <Stack.Screen key={s.name} name={s.name} component={s.component} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </ErrorBoundary>
-      <DialogHostView />
-      <ToastView />
-    </SafeAreaProvider>
+            <Stack.Navigator
+              initialRouteName="/"
+              screenOptions={{ headerShown: false, animation: Platform.OS === 'android' ? 'slide_from_right' : 'default' }}
+            >
+              {SCREENS.map((s) => (
+                <Stack.Screen key={s.name} name={s.name} component={s.component} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ErrorBoundary>
+        <DialogHostView />
+        <ToastView />
+      </SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }

@@ -9,6 +9,7 @@ import { LoginEvent } from '@/event/events';
 import { NetworkError, type HttpReply } from '@/http/transport';
 import { fail, ok, raw, recordHttp } from '@/test/recorder';
 import { resetStore } from '@/test/store';
+import { ClipboardUtil } from '@/util/ClipboardUtil';
 import { decodeJson } from '@/util/Json';
 import { NavigateUtil } from '@/util/NavigateUtil';
 import { PackageUtil } from '@/util/PackageUtil';
@@ -253,6 +254,19 @@ describe('the coupon card', () => {
     jest.setSystemTime(new Date(2030, 0, 1, 10, 0, 0, 500));
     expect(showing({ coupon_end_time: '2030-01-02 12:03:05' }).calcCouponTime()).toBe('01天 02:03:04后过期');
     expect(showing({}).calcCouponTime()).toBe('');
+  });
+});
+
+describe('the copy bubble', () => {
+  it('a long press shows it; a tap hides it and copies the title without a toast', async () => {
+    const copied = jest.spyOn(ClipboardUtil, 'setText').mockResolvedValue();
+    const st = showing({ item_title: '保温杯 大容量' });
+    st.showBubble();
+    expect(st.showCopyBubble).toBe(true);
+    st.copyTitle();
+    expect([st.showCopyBubble, copied.mock.calls]).toEqual([false, [['保温杯 大容量']]]);
+    await settle();
+    expect(Toast.shown).toEqual([]);
   });
 });
 

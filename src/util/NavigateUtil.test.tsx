@@ -32,6 +32,14 @@ describe('NavigateUtil over the app navigator', () => {
     expect(screen.getByText('已收货')).toBeTruthy();
   });
 
+  it('keeps its own bookkeeping when arguments use the same keys', async () => {
+    let result: Promise<unknown> | undefined;
+    await go(() => (result = NavigateUtil.navigateTo('/OrderPage', { arguments: { type: 2, __rid: 'x', __pid: '1' } })));
+    expect(screen.getByText('已收货')).toBeTruthy();
+    await go(() => NavigateUtil.pop('back'));
+    await expect(result).resolves.toBe('back');
+  });
+
   it.each([
     ['a number', { type: 2 }, '已收货'],
     ['a text, as from a server link', { type: '2' }, '全部'],

@@ -167,14 +167,17 @@ export class NavigateUtil {
     if (!nav.isReady()) return undefined;
     if (!forced && shownName === NavigateUtil.currentName) return undefined;
     const rid = String(++NavigateUtil.seq);
-    const params: Params = { [RID]: rid };
+    const params: Params = {};
     if (args !== undefined) {
-      if (isPlainArgs(args)) Object.assign(params, args);
-      else {
+      // Our own keys go in last, so arguments from a server link can't overwrite them.
+      if (isPlainArgs(args)) {
+        for (const [k, v] of Object.entries(args)) if (!INTERNAL.has(k)) params[k] = v;
+      } else {
         params[AID] = rid;
         NavigateUtil.sideArgs.set(rid, args);
       }
     }
+    params[RID] = rid;
     if (routeName === UNNAMED && shownName !== '') params[NAME] = shownName;
     if (page) {
       params[PID] = rid;
@@ -190,7 +193,13 @@ export class NavigateUtil {
   /** The screen object a route was pushed with, if any. */
   static pageOf(params: object | undefined): PageObject | undefined {
     const pid = (params as Params | undefined)?.[PID];
-    return typeof pid === 'string' ? NavigateUtil.pages.get(pid) : undefined;
+    return typeof pid === 'string' && NavigateUtil.isOurs(params) ? NavigateUtil.pages.get(pid) : undefined;
+  }
+
+  /** Params we pushed ourselves; a deep link's query can't pose as them. */
+  private static isOurs(params: object | undefined): boolean {
+    const rid = (params as Params | undefined)?.[RID];
+    return typeof rid === 'string' && NavigateUtil.pending.has(rid);
   }
 
   /** Called by every screen as it first renders, so set-up reads the route's own arguments. */
@@ -204,7 +213,7 @@ export class NavigateUtil {
     if (!params) return undefined;
     const p = params as Params;
     const aid = p[AID];
-    if (typeof aid === 'string') return NavigateUtil.sideArgs.get(aid);
+    if (typeof aid === 'string' && NavigateUtil.isOurs(p)) return NavigateUtil.sideArgs.get(aid);
     const plain = Object.fromEntries(Object.entries(p).filter(([k]) => !INTERNAL.has(k)));
     return Object.keys(plain).length > 0 || typeof p[RID] !== 'string' ? plain : undefined;
   }
@@ -212,7 +221,7 @@ export class NavigateUtil {
   private static shownName(route: { name: string; params?: object }): string {
     if (route.name !== UNNAMED) return route.name;
     const name = (route.params as Params | undefined)?.[NAME];
-    return typeof name === 'string' ? name : '';
+    return typeof name === 'string' && NavigateUtil.isOurs(route.params) ? name : '';
   }
 
   /** The navigator reports every change of its state here. */

@@ -106,6 +106,8 @@ describe('PackageUtil.jumpToModule', () => {
     ['app without a scheme, web fallback → in-app browser', { type: 'app', app_link: 'http://m.pdd.test/g' }, {},
       { inApp: ['http://m.pdd.test/g'] }],
     ['app not installed, no fallback → nothing, no toast', { type: 'app', deep_link: 'pinduoduo://x' }, {}, {}],
+    ['app of an undeclared scheme → only the web fallback', { type: 'app', deep_link: 'tel:110', app_link: 'https://m.pdd.test/g' }, { installed: ['tel:110'] },
+      { inApp: ['https://m.pdd.test/g'] }],
     ['app not installed, fallback only starts with "http" → nothing', { type: 'app', deep_link: 'pinduoduo://x', app_link: 'httpx://evil' }, {}, {}],
     ['app not installed, script fallback → nothing', { type: 'app', deep_link: 'pinduoduo://x', app_link: 'javascript:alert(1)' }, {}, {}],
     ['app jd → nothing', { type: 'app', sdk_type: 'jd', deep_link: 'openapp.jdmobile://x', app_link: 'https://jd.test' }, { installed: ['openapp.jdmobile://x'] }, {}],

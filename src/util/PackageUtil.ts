@@ -10,6 +10,7 @@ import { log } from './log';
 import { LoginHelper } from './LoginHelper';
 import { AGREE, ProtocolDialog, REFUSE } from './ProtocolDialog';
 import { Target } from './Target';
+import { isAllowedAppLink } from './appLinks';
 import { LinkRecord } from './LinkRecord';
 import { NavigateUtil } from './NavigateUtil';
 import { Toast } from './Toast';
@@ -166,7 +167,8 @@ export class PackageUtil {
 
   /** The app when its scheme opens, else the web fallback when it is one; true when either opened. */
   private static async openApp(deepLink: string, webUrl: string | undefined): Promise<boolean> {
-    if (await UrlLauncher.canOpenURL(deepLink)) {
+    // Server values open only declared apps or web pages.
+    if (isAllowedAppLink(deepLink) && (await UrlLauncher.canOpenURL(deepLink))) {
       await UrlLauncher.openURL(deepLink);
       return true;
     }
@@ -190,7 +192,7 @@ export class PackageUtil {
   /** The app by its scheme, else its WeChat mini program (`user_name`, `page_path`). */
   static async jumpToPdd(deepLink: string, record: WrapSafeMap): Promise<void> {
     try {
-      if (await UrlLauncher.canOpenURL(deepLink)) {
+      if (isAllowedAppLink(deepLink) && (await UrlLauncher.canOpenURL(deepLink))) {
         await UrlLauncher.openURL(deepLink);
         return;
       }

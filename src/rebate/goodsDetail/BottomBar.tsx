@@ -39,16 +39,18 @@ export function BottomBar({ s }: S): React.ReactElement {
 export function RebateBadge({ s }: S): React.ReactElement {
   const dp = StyleUtil.dp;
   return (
-    <ImageBackground
-      testID="goodsDetail.rebateBadge"
-      source={image('images/new_home/hb-bg.png')}
-      resizeMode="stretch"
-      style={[styles.badge, styles.center, { right: dp(45), bottom: dp(124), width: dp(282), height: dp(74) }]}
-    >
-      <Text numberOfLines={1} style={{ color: '#FFFFFF', fontSize: StyleUtil.sp(26) }}>
-        {'下单约返' + s.goods.get('commission_vip').safeString + '元'}
-      </Text>
-    </ImageBackground>
+    // ImageBackground hands its testID to the picture, so the wrapper names the badge.
+    <View testID="goodsDetail.rebateBadge" style={[styles.badge, { right: dp(45), bottom: dp(124) }]}>
+      <ImageBackground
+        source={image('images/new_home/hb-bg.png')}
+        resizeMode="stretch"
+        style={[styles.center, { width: dp(282), height: dp(74) }]}
+      >
+        <Text numberOfLines={1} style={{ color: '#FFFFFF', fontSize: StyleUtil.sp(26) }}>
+          {'下单约返' + s.goods.get('commission_vip').safeString + '元'}
+        </Text>
+      </ImageBackground>
+    </View>
   );
 }
 

@@ -81,13 +81,12 @@ export function GoodsInfoCard({ s }: S): React.ReactElement {
             style={{ width: dp(30), height: dp(30), marginTop: (StyleUtil.sp(44) - dp(30)) / 2, marginRight: dp(12) }}
           />
         )}
-        <Text
-          testID="goodsDetail.title"
-          onLongPress={() => s.showBubble()}
-          style={[styles.grow, { color: ColorUtil.black, fontWeight: '700', fontSize: StyleUtil.sp(32), lineHeight: StyleUtil.sp(44) }]}
-        >
-          {g.get('item_title').safeString}
-        </Text>
+        {/* A Pressable, since web text has no long press of its own. */}
+        <Pressable testID="goodsDetail.title" onLongPress={() => s.showBubble()} style={styles.grow}>
+          <Text style={{ color: ColorUtil.black, fontWeight: '700', fontSize: StyleUtil.sp(32), lineHeight: StyleUtil.sp(44) }}>
+            {g.get('item_title').safeString}
+          </Text>
+        </Pressable>
       </View>
       <CouponCard s={s} />
       {s.showCopyBubble && (
@@ -114,32 +113,37 @@ export function CouponCard({ s }: S): React.ReactElement {
   const rebate = '￥' + g.get('commission_vip').safeString;
   const coupon = s.hasCoupon;
   return (
-    <ImageBackground
+    // ImageBackground hands its testID to the picture, so the wrapper names the card.
+    <View
       testID="goodsDetail.coupon"
-      source={image(coupon ? 'images/new_home/has-coupon.png' : 'images/new_home/not-coupon.png')}
-      resizeMode="stretch"
-      style={[styles.row, styles.center, { alignSelf: 'center', width: dp(660), height: dp(144), marginTop: dp(22), backgroundColor: ColorUtil.white }]}
+      style={{ alignSelf: 'center', marginTop: dp(22), backgroundColor: ColorUtil.white }}
     >
-      {coupon ? (
-        <>
-          <View style={[styles.center, { width: dp(426) }]}>
-            <Text style={TextUtil.whiteBold36}>{g.get('coupon_money').safeString + '元专享购优惠券'}</Text>
-            <Text testID="goodsDetail.countdown" style={[TextUtil.white24, { marginTop: dp(10) }]}>
-              {s.calcCouponTime()}
-            </Text>
-          </View>
-          <View style={[styles.center, { width: dp(232) }]}>
-            <Text style={TextUtil.white26}>{label}</Text>
-            <Text style={[TextUtil.whiteBold36, { marginTop: dp(10) }]}>{rebate}</Text>
-          </View>
-        </>
-      ) : (
-        <>
-          <Text style={TextUtil.white30}>{label}</Text>
-          <Text style={[TextUtil.whiteBold36, { marginLeft: dp(10) }]}>{rebate}</Text>
-        </>
-      )}
-    </ImageBackground>
+      <ImageBackground
+        source={image(coupon ? 'images/new_home/has-coupon.png' : 'images/new_home/not-coupon.png')}
+        resizeMode="stretch"
+        style={[styles.row, styles.center, { width: dp(660), height: dp(144) }]}
+      >
+        {coupon ? (
+          <>
+            <View style={[styles.center, { width: dp(426) }]}>
+              <Text style={TextUtil.whiteBold36}>{g.get('coupon_money').safeString + '元专享购优惠券'}</Text>
+              <Text testID="goodsDetail.countdown" style={[TextUtil.white24, { marginTop: dp(10) }]}>
+                {s.calcCouponTime()}
+              </Text>
+            </View>
+            <View style={[styles.center, { width: dp(232) }]}>
+              <Text style={TextUtil.white26}>{label}</Text>
+              <Text style={[TextUtil.whiteBold36, { marginTop: dp(10) }]}>{rebate}</Text>
+            </View>
+          </>
+        ) : (
+          <>
+            <Text style={TextUtil.white30}>{label}</Text>
+            <Text style={[TextUtil.whiteBold36, { marginLeft: dp(10) }]}>{rebate}</Text>
+          </>
+        )}
+      </ImageBackground>
+    </View>
   );
 }
 
