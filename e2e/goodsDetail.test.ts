@@ -10,11 +10,12 @@ const PLATFORM_NAMES: Record<string, string> = { tb: '淘宝', tm: '天猫', jd:
 const COUNTDOWN = /\d{2,}天 \d{2}:\d{2}:\d{2}后过期/;
 
 let app: App;
+let token: string;
 
 beforeEach(async () => {
   app = await startApp();
   // A logged-in user: the screen reloads the user info, and a refusal would open the log-in screen.
-  const { token } = sessions.open('13800138000', { userId: 10001 });
+  ({ token } = sessions.open('13800138000', { userId: 10001 }));
   await app.context.addInitScript((t) => window.localStorage.setItem('secure.token', t), token);
 });
 
@@ -176,5 +177,38 @@ describe('goods detail', () => {
     expect(await app.page.locator('[data-testid="toast"]').count()).toBe(0);
     await error.getByText('返回上一页面').tap();
     await app.page.locator('[data-testid="mainPage"]').waitFor({ state: 'visible' });
+  });
+
+  it('buy on a Taobao item of a bound user shows the rebate dialog for 3 s and hands the coupon link to Baichuan', async () => {
+    const bound = await fetch(`${app.baseUrl}/m/user/bind`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', token },
+      body: JSON.stringify({ bind_type: 1, nick: '淘宝用户', openId: 'tb-open-1' }),
+    });
+    expect(((await bound.json()) as { code: number }).code).toBe(0);
+    // The web build has no apps: say the Taobao app is there.
+    await app.context.addInitScript(() => {
+      (window as unknown as { __lnInstalledSchemes: string[] }).__lnInstalledSchemes = ['taobao'];
+    });
+    const g = GOODS.find((x) => x.type === 'tb' && x.share !== false)!;
+    const d = goodsDetail(g);
+    await openItem(sign(g), 'tb');
+    await top().getByText(d.item_title).waitFor({ state: 'visible' });
+    await until(() => app.devLog().some((e) => e.path === '/m/user/getUserInfo'), 'the user info');
+
+    await part('buy').tap();
+    const dialog = app.page.locator('[data-testid="rebateDialog"]');
+    await dialog.waitFor({ state: 'visible' });
+    await expect(app.page.locator('[data-testid="rebateDialog.amount"]').innerText()).resolves.toContain(d.commission_vip);
+    const shownAt = Date.now();
+    await dialog.waitFor({ state: 'detached', timeout: 6000 });
+    expect(Date.now() - shownAt).toBeGreaterThan(2000);
+
+    const opened = await app.page.evaluate(() =>
+      ((window as unknown as { __alibcCalls?: { method: string; args: Record<string, unknown> }[] }).__alibcCalls ?? [])
+        .filter((c) => c.method === 'openByUrl')
+        .map((c) => c.args.url),
+    );
+    expect(opened).toEqual([`${app.baseUrl}${d.coupon_share_url}`]);
   });
 });

@@ -121,10 +121,14 @@ function parsedItem(id) {
   };
 }
 
-function getItem({ body }) {
+function getItem({ body, headers }) {
   const { error, type, id } = itemOf(body);
   if (error) return error;
-  return ok({ item: goodsDetail(bySign.get(id) ?? parsedItem(id) ?? generated(type, id)) });
+  const item = goodsDetail(bySign.get(id) ?? parsedItem(id) ?? generated(type, id));
+  // The app opens only absolute web links; ours live on this server.
+  const host = typeof headers.host === 'string' ? headers.host : '127.0.0.1';
+  item.coupon_share_url = `http://${host}${item.coupon_share_url}`;
+  return ok({ item });
 }
 
 function getSimilarItem({ body }) {
