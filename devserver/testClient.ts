@@ -60,3 +60,15 @@ export async function startTestServer(): Promise<TestServer> {
 }
 
 export { reset };
+
+/** One server for the test file, a fresh log-in before each test and a reset after it. */
+export function serverForFile(onServer: (s: TestServer) => void, onLogin: (token: string) => void): void {
+  let server: TestServer | undefined;
+  beforeAll(async () => {
+    server = await startTestServer();
+    onServer(server);
+  });
+  beforeEach(async () => onLogin(await server!.login()));
+  afterEach(() => reset());
+  afterAll(() => server?.close());
+}

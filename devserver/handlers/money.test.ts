@@ -1,17 +1,16 @@
 /** @jest-environment node */
-import { reset, startTestServer, type TestServer } from '../testClient';
+import { serverForFile, type TestServer } from '../testClient';
 
 let s: TestServer;
 let token: string;
-
-beforeAll(async () => {
-  s = await startTestServer();
-});
-beforeEach(async () => {
-  token = await s.login();
-});
-afterEach(() => reset());
-afterAll(() => s.close());
+serverForFile(
+  (server) => {
+    s = server;
+  },
+  (t) => {
+    token = t;
+  },
+);
 
 const orders = (body: Record<string, unknown>) =>
   s.post('/m/order/orderList', { is_owner: 1, plat: 0, status: '', page: 1, size: 20, ...body }, token);

@@ -1,18 +1,17 @@
 /** @jest-environment node */
-import { reset, startTestServer, type TestServer } from '../testClient';
+import { serverForFile, type TestServer } from '../testClient';
 import { FANS_PAGE } from './team';
 
 let s: TestServer;
 let token: string;
-
-beforeAll(async () => {
-  s = await startTestServer();
-});
-beforeEach(async () => {
-  token = await s.login();
-});
-afterEach(() => reset());
-afterAll(() => s.close());
+serverForFile(
+  (server) => {
+    s = server;
+  },
+  (t) => {
+    token = t;
+  },
+);
 
 const fans = (body: Record<string, unknown>) => s.post('/m/user/fansList', { page: 1, type: 1, field: 'create_time', sort: 'DESC', ...body }, token);
 

@@ -1,17 +1,16 @@
 /** @jest-environment node */
-import { MOBILE, reset, startTestServer, type TestServer } from '../testClient';
+import { MOBILE, serverForFile, type TestServer } from '../testClient';
 
 let s: TestServer;
 let token: string;
-
-beforeAll(async () => {
-  s = await startTestServer();
-});
-beforeEach(async () => {
-  token = await s.login();
-});
-afterEach(() => reset());
-afterAll(() => s.close());
+serverForFile(
+  (server) => {
+    s = server;
+  },
+  (t) => {
+    token = t;
+  },
+);
 
 const info = async (t = token) => (await s.post<Record<string, unknown>>('/m/user/getUserInfo', {}, t)).data;
 
