@@ -50,13 +50,9 @@ async function openGoods(item: GoodsItem): Promise<void> {
   pushPage(RebateGoodsDetailPage.page({ itemid: item.goods_sign, type: item.type }));
 }
 
-/**
- * Pushes a screen object. `navigateToPage` ignores a push of the screen already on top, which would
- * leave a confirmed offer doing nothing over another detail or results screen; that one is forced.
- */
+/** Pushes a screen object, also over another detail or results screen, so a confirmed offer always opens. */
 export function pushPage(page: PageObject): void {
-  if (NavigateUtil.currentRouteName === page.routeName) NavigateUtil.navigate(undefined, page);
-  else void NavigateUtil.navigateToPage(page);
+  void NavigateUtil.navigateToPage(page, { stack: true });
 }
 
 function GoodsDialog({ item }: { item: GoodsItem }): React.ReactElement {

@@ -258,21 +258,19 @@ describe('found-goods dialog', () => {
   it.each([
     ['logged out', 'log-in', {}, '/'],
     ['logged in', 'detail', { token: 't' }, '/'],
-    // A plain push of the screen already on top would be ignored.
-    ['logged in, over another detail screen', 'forced detail', { token: 't' }, '/RebateGoodsDetailPage'],
+    // A plain push of the screen already on top would be ignored; this one stacks.
+    ['logged in, over another detail screen', 'detail', { token: 't' }, '/RebateGoodsDetailPage'],
   ])('%s: the rebate button closes the dialog and opens the %s screen', async (_name, target, store, current) => {
     await resetStore({ LN_UUID: 'u', ISPROTOCOL: '1', ...store });
     jest.spyOn(NavigateUtil, 'currentRouteName', 'get').mockReturnValue(current);
-    const forced = jest.spyOn(NavigateUtil, 'navigate').mockImplementation(() => undefined);
     await showItem(ITEM);
     await go(() => fireEvent.press(screen.getByTestId('goodsDialog.rebate')));
     expect(shownDialogs()).toEqual([]);
     expect(NavigateUtil.navigateLogin).toHaveBeenCalledTimes(target === 'log-in' ? 1 : 0);
-    const opened = [...pushed(), ...forced.mock.calls.map((c) => c[1])];
-    expect(opened.map((p) => [p.routeName, p.render().props])).toEqual(
+    expect(pushed().map((p) => [p.routeName, p.render().props])).toEqual(
       target === 'log-in' ? [] : [['/RebateGoodsDetailPage', { itemid: 'tb-600000000001', type: 'tb' }]],
     );
-    expect(forced).toHaveBeenCalledTimes(target === 'forced detail' ? 1 : 0);
+    expect(toPage.mock.calls.map((c) => c[1] as unknown)).toEqual(target === 'log-in' ? [] : [{ stack: true }]);
   });
 
   it('its close image only closes it', async () => {

@@ -334,8 +334,7 @@ export class RebateGoodsDetailPageState extends RefreshState(LifeCycle) implemen
   /** A similar tile opens another detail screen on top of this one. */
   openSimilar(index: number): void {
     const itemid = new WrapSafeMap(this.similarList[index]).get('item_id').safeString;
-    // Pushed without a route name: a push of the current route name would be dropped, and these stack.
-    NavigateUtil.navigate(undefined, RebateGoodsDetailPage.page({ itemid, type: this.type }));
+    void NavigateUtil.navigateToPage(RebateGoodsDetailPage.page({ itemid, type: this.type }), { stack: true });
   }
 
   close(): void {

@@ -118,6 +118,15 @@ describe('NavigateUtil over the app navigator', () => {
     await expect(result).resolves.toBe('done');
   });
 
+  it('stacks a screen object over one of its kind only when asked, keeping its route name', async () => {
+    await go(() => NavigateUtil.navigateToPage(pageObject('/Probe', () => <Probe label="a" />)));
+    expect(NavigateUtil.navigateToPage(pageObject('/Probe', () => <Probe label="b" />))).toBeUndefined();
+    await go(() => NavigateUtil.navigateToPage(pageObject('/Probe', () => <Probe label="c" />), { stack: true }));
+    expect(stack()).toHaveLength(3);
+    expect(NavigateUtil.currentRouteName).toBe('/Probe');
+    expect(screen.getAllByTestId('probe').map((p) => p.props.children as string)).toContain('c:0:');
+  });
+
   it('gives a pushed page its constructor arguments before route arguments', async () => {
     // The detail screen asks for the item it was given.
     const http = recordHttp(() => ok({ item: {} }));

@@ -107,13 +107,21 @@ export class NavigateUtil {
     return NavigateUtil.push(name, name, opts.arguments);
   }
 
-  static navigateToPage(page: PageObject, opts: { arguments?: unknown } = {}): Promise<unknown> | undefined {
-    if (page.routeName === NavigateUtil.currentName) return undefined;
+  /**
+   * Pushes a screen object. A push of the current route is dropped, unless `stack` asks for a
+   * screen that may lie on another of its kind (an item over an item).
+   */
+  static navigateToPage(
+    page: PageObject,
+    opts: { arguments?: unknown; stack?: boolean } = {},
+  ): Promise<unknown> | undefined {
+    const stack = opts.stack ?? false;
+    if (!stack && page.routeName === NavigateUtil.currentName) return undefined;
     const args = 'arguments' in opts ? opts.arguments : 0;
     const target = NavigateUtil.known.has(page.routeName) || NavigateUtil.pushable.has(page.routeName)
       ? page.routeName
       : UNNAMED;
-    return NavigateUtil.push(target, page.routeName, args, page);
+    return NavigateUtil.push(target, page.routeName, args, page, stack);
   }
 
   /** Pushes a screen without a route name; its text result goes to the callback. */
