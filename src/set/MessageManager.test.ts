@@ -12,7 +12,7 @@ describe('MessageManager gate', () => {
     ['logged out', { ISPROTOCOL: '1' }, true],
     ['an empty token', { ISPROTOCOL: '1', token: '' }, true],
     ['consent, push on, logged in', { ISPROTOCOL: '1', FORBID_MESSAGE: '0', token: 'T' }, false],
-  ])('with %s the gate says %s', async (_n, stored, off) => {
+  ])('%s (stored %j): push off is %s', async (_n, stored, off) => {
     await resetStore(stored);
     expect(await MessageManager.checkForbid()).toBe(off);
     await MessageManager.initMessage();

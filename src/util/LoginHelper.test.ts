@@ -221,6 +221,16 @@ describe('loginWeChat', () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
+  it('an authorisation request the SDK refuses fails with Code:1 instead of waiting', async () => {
+    sdk.installed = true;
+    jest.spyOn(sdk, 'auth').mockRejectedValueOnce(new Error('not registered'));
+    const { fail, success } = callbacks();
+    await LoginHelper.loginWeChat(fail, success);
+    await settle();
+    expect(fail.mock.calls).toEqual([['微信登录失败,Code:1']]);
+    expect(success).not.toHaveBeenCalled();
+  });
+
   it.each<[string, Web]>([
     ['a WeChat error', json({ errcode: 40029, errmsg: 'invalid code' })],
     ['status 500', { status: 500, body: '{}' }],

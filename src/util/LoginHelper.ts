@@ -273,7 +273,13 @@ export class LoginHelper {
     }
     const state = randomUUID();
     LoginHelper.authState = state;
-    sdk.auth({ scope: 'snsapi_userinfo', state }).catch(() => log('wechat auth request failed'));
+    sdk.auth({ scope: 'snsapi_userinfo', state }).catch(() => {
+      log('wechat auth request failed');
+      // No reply will come for a request the SDK refused: don't leave the caller waiting.
+      if (seq !== LoginHelper.authSeq || LoginHelper.authState !== state) return;
+      LoginHelper.authState = undefined;
+      LoginHelper.fail?.(LOGIN_FAILED_1);
+    });
   }
 
   static bindWx(): void {
