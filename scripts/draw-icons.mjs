@@ -233,6 +233,60 @@ const drawings = {
     if (slot) return clear;
     return lid || knob || body ? g : clear;
   },
+  // The user centre: a red header, the order shortcuts and the fixed rows.
+  'bg-mine.png': { width: 750, height: 300, draw: (x, y) => [255, Math.round(5 + 60 * y), Math.round(32 + 30 * x), 255] },
+  'ico-setting.png': (x, y) => {
+    const d = Math.hypot(x - 0.5, y - 0.5);
+    const a = Math.atan2(y - 0.5, x - 0.5);
+    const teeth = d < 0.44 && d > 0.3 && Math.cos(a * 8) > 0.3;
+    return (Math.abs(d - 0.25) < 0.07 || teeth) ? white : clear;
+  },
+  'order-all.png': (x, y) => {
+    const box = x > 0.2 && x < 0.8 && y > 0.12 && y < 0.88;
+    const edge = box && (x < 0.27 || x > 0.73 || y < 0.19 || y > 0.81);
+    const lines = x > 0.34 && x < 0.66 && [0.35, 0.5, 0.65].some((c) => Math.abs(y - c) < 0.03);
+    return edge || lines ? red : clear;
+  },
+  'order-pay.png': (x, y) => {
+    const card = inRounded((x - 0.1) / 0.8, (y - 0.22) / 0.56, 0.8 / 0.56, 0.15) && x > 0.1 && x < 0.9 && y > 0.22 && y < 0.78;
+    const stripe = y > 0.34 && y < 0.44;
+    return card ? (stripe ? white : red) : clear;
+  },
+  'order-receive.png': (x, y) => {
+    const box = x > 0.18 && x < 0.82 && y > 0.3 && y < 0.85;
+    const lid = y > 0.18 && y < 0.3 && x > 0.12 && x < 0.88;
+    const tick = box && (Math.abs(y - 0.58 - (x - 0.4) * 1) < 0.04 && x > 0.32 && x < 0.42 || Math.abs(y - 0.68 + (x - 0.42) * 1.1) < 0.04 && x > 0.42 && x < 0.66);
+    return tick ? white : box || lid ? red : clear;
+  },
+  'order-close.png': (x, y) => {
+    if (!inCircle(x, y, 0.42)) return clear;
+    const yen = (Math.abs(x - 0.5) < 0.04 && y > 0.48 && y < 0.74) ||
+      (Math.abs(y - 0.52) < 0.03 && Math.abs(x - 0.5) < 0.16) ||
+      (Math.abs(y - 0.62) < 0.03 && Math.abs(x - 0.5) < 0.16) ||
+      (y > 0.26 && y < 0.5 && Math.abs(Math.abs(x - 0.5) - (0.5 - y) * 0.8) < 0.04);
+    return yen ? white : red;
+  },
+  'set-service.png': badge([255, 140, 0, 255], (x, y) => Math.abs(Math.hypot(x - 0.5, y - 0.55) - 0.22) < 0.06 && y > 0.5 || inCircle(x, y + 0.12, 0.12)),
+  // An envelope: a white box with a coloured fold.
+  'set-message.png': badge([97, 168, 255, 255], (x, y) => {
+    const box = x > 0.24 && x < 0.76 && y > 0.3 && y < 0.7;
+    const fold = Math.abs(y - 0.32 - (0.26 - Math.abs(x - 0.5)) * 0.8) < 0.035;
+    return box && !fold;
+  }),
+  'set-setting.png': badge([120, 120, 120, 255], (x, y) => Math.abs(Math.hypot(x - 0.5, y - 0.5) - 0.18) < 0.06),
+  'set-group.png': badge([48, 180, 90, 255], (x, y) => inCircle(x + 0.12, y + 0.1, 0.1) || inCircle(x - 0.12, y + 0.1, 0.1) || (y > 0.58 && y < 0.74 && x > 0.24 && x < 0.76)),
+  // The earnings tab: red bars behind the title and the balance, the withdraw pill and the help mark.
+  'bg-profit.png': { width: 750, height: 88, draw: (x) => [255, Math.round(41 - 20 * x), Math.round(83 - 40 * x), 255] },
+  'bg-profit2.png': { width: 750, height: 320, draw: (x, y) => [255, Math.round(41 - 20 * x + 40 * y), Math.round(83 - 40 * x + 20 * y), 255] },
+  'btn-withdraw.png': { width: 142, height: 56, draw: (x, y) => (inRounded(x, y, 142 / 56, 0.5) ? white : clear) },
+  'btn-ask.png': (x, y) => {
+    if (!inCircle(x, y, 0.46)) return clear;
+    const d = Math.hypot(x - 0.5, y - 0.38);
+    const hook = Math.abs(d - 0.14) < 0.045 && !(x < 0.5 && y > 0.38);
+    const stem = Math.abs(x - 0.5) < 0.045 && y > 0.5 && y < 0.62;
+    const dot = inCircle(x, y - 0.24, 0.05);
+    return hook || stem || dot ? white : [190, 190, 190, 255];
+  },
 };
 
 // A drawing is a function (a 128 × 128 picture), { width, height, draw } or { bytes } (any format).

@@ -42,4 +42,12 @@ export const ROUTE_TABLE: Record<RouteName, React.ComponentType> = {
 };
 
 /** Pages that are also pushed as screen objects (with props) under "/" + their name. */
-export const PUSHABLE_PAGES: readonly string[] = ['/RebateSearchGoodsPage', '/RebateGoodsListPage', '/WebViewPage', '/GoodsDetailSharePage'];
+export const PUSHABLE_PAGES: readonly string[] = [
+  '/RebateSearchGoodsPage',
+  '/RebateGoodsListPage',
+  '/WebViewPage',
+  '/GoodsDetailSharePage',
+  '/SystemPage',
+  '/BalanceRecordPage',
+  '/BalanceWithdrawalDetailPage',
+];

@@ -44,6 +44,20 @@ const IMAGES = {
   'images/new_home/detail-btn3.png': require('../../assets/images/new_home/detail-btn3.png') as number,
   'images/new_home/detail-btn4.png': require('../../assets/images/new_home/detail-btn4.png') as number,
   'images/new_home/detail-btn5.png': require('../../assets/images/new_home/detail-btn5.png') as number,
+  'images/bg-mine.png': require('../../assets/images/bg-mine.png') as number,
+  'images/ico-setting.png': require('../../assets/images/ico-setting.png') as number,
+  'images/order-all.png': require('../../assets/images/order-all.png') as number,
+  'images/order-pay.png': require('../../assets/images/order-pay.png') as number,
+  'images/order-receive.png': require('../../assets/images/order-receive.png') as number,
+  'images/order-close.png': require('../../assets/images/order-close.png') as number,
+  'images/set-service.png': require('../../assets/images/set-service.png') as number,
+  'images/set-message.png': require('../../assets/images/set-message.png') as number,
+  'images/set-setting.png': require('../../assets/images/set-setting.png') as number,
+  'images/set-group.png': require('../../assets/images/set-group.png') as number,
+  'images/bg-profit.png': require('../../assets/images/bg-profit.png') as number,
+  'images/bg-profit2.png': require('../../assets/images/bg-profit2.png') as number,
+  'images/btn-withdraw.png': require('../../assets/images/btn-withdraw.png') as number,
+  'images/btn-ask.png': require('../../assets/images/btn-ask.png') as number,
 } as const satisfies Record<string, number>;
 
 export type ImageName = keyof typeof IMAGES;
