@@ -1,0 +1,52 @@
+import type { GeetestMethodChannel } from './types';
+
+export interface GeetestCall {
+  method: string;
+  args: Record<string, unknown> | null;
+}
+
+/** What the stand-in does with the next captcha: solve it, have the user close it, or a scripted reply. */
+export type GeetestOutcome = { kind: 'pass' } | { kind: 'cancel' } | { kind: 'reply'; reply: unknown };
+
+export const CANCELLED = 'captcha closed';
+
+/** The reply a solved captcha gives on Android: `data` is itself a JSON text. */
+export function passReply(challenge: string): string {
+  const proof = { geetest_challenge: challenge, geetest_seccode: 'stand-in-seccode', geetest_validate: 'stand-in-validate' };
+  return JSON.stringify({ data: JSON.stringify(proof) });
+}
+
+/** Stands in for the native captcha (web build, tests, builds without the module): records calls, passes by default. */
+export class FakeGeetestChannel implements GeetestMethodChannel {
+  readonly calls: GeetestCall[] = [];
+  private outcome: GeetestOutcome = { kind: 'pass' };
+
+  invokeMethod(method: string, args: Record<string, unknown> | null): Promise<unknown> {
+    this.calls.push({ method, args });
+    const o = this.outcome;
+    if (o.kind === 'cancel') return Promise.reject(new Error(CANCELLED));
+    if (o.kind === 'reply') return Promise.resolve(o.reply);
+    const challenge = args?.challenge;
+    return Promise.resolve(passReply(typeof challenge === 'string' ? challenge : ''));
+  }
+
+  /** Every later captcha is solved. */
+  pass(): void {
+    this.outcome = { kind: 'pass' };
+  }
+
+  /** Every later captcha is closed by the user: the call fails. */
+  cancel(): void {
+    this.outcome = { kind: 'cancel' };
+  }
+
+  /** Every later call answers `reply` as it is (any value, to test odd replies). */
+  answer(reply: unknown): void {
+    this.outcome = { kind: 'reply', reply };
+  }
+
+  reset(): void {
+    this.calls.splice(0);
+    this.outcome = { kind: 'pass' };
+  }
+}

@@ -1,0 +1,40 @@
+import { requireOptionalNativeModule } from 'expo';
+import { NativeModules, Platform } from 'react-native';
+import { FakeGeetestChannel } from './fake';
+import type { GeetestMethodChannel } from './types';
+
+export const MODULE_NAME = 'LunobaGeetest';
+
+/** The native module's one method; see README. */
+export interface LunobaGeetestModule {
+  invokeMethod(method: string, args: Record<string, unknown> | null): Promise<unknown>;
+}
+
+export class NativeGeetestChannel implements GeetestMethodChannel {
+  constructor(private readonly mod: LunobaGeetestModule) {}
+
+  invokeMethod(method: string, args: Record<string, unknown> | null): Promise<unknown> {
+    return this.mod.invokeMethod(method, args);
+  }
+}
+
+/** Browser tests steer the web build's stand-in through this global. */
+export interface GeetestWebControl {
+  calls: FakeGeetestChannel['calls'];
+  pass(): void;
+  cancel(): void;
+}
+
+/** The native channel when the module is linked, otherwise the stand-in. */
+export function createGeetestChannel(): GeetestMethodChannel {
+  const mod =
+    requireOptionalNativeModule<LunobaGeetestModule>(MODULE_NAME) ??
+    (NativeModules as Record<string, LunobaGeetestModule | undefined>)[MODULE_NAME];
+  if (mod) return new NativeGeetestChannel(mod);
+  const fake = new FakeGeetestChannel();
+  if (Platform.OS === 'web') {
+    const control: GeetestWebControl = { calls: fake.calls, pass: () => fake.pass(), cancel: () => fake.cancel() };
+    (globalThis as { __geetest?: GeetestWebControl }).__geetest = control;
+  }
+  return fake;
+}
