@@ -1,19 +1,218 @@
+import { usePreventRemove, useNavigation } from '@react-navigation/native';
 import type React from 'react';
-import { LifeCycle } from '@/base/LifeCycle';
+import { useRef } from 'react';
+import { Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { APPLIC } from '@/base/APPLIC';
 import { usePageState } from '@/base/PageState';
-import { NavigateUtil } from '@/util/NavigateUtil';
-import { MinimalPage } from '@/widgets/MinimalPage';
+import { argb } from '@/util/color';
+import { ColorUtil } from '@/util/ColorUtil';
+import { image } from '@/util/images';
+import { StyleUtil } from '@/util/StyleUtil';
+import { TextUtil } from '@/util/TextUtil';
+import { AppBar } from '@/widgets/AppBar';
+import { SubmitButton } from '@/widgets/SubmitButton';
+import { CODE_LENGTH, LoginView, PHONE_LENGTH } from './LoginView';
 
-export class LoginView extends LifeCycle {
-  /** Leaves towards the route that sent the user here. */
-  popBack(): void {
-    NavigateUtil.popUntil((name) => name === NavigateUtil.nextLoginRoute);
-  }
-}
+export { LoginView } from './LoginView';
 
-export function LoginPage(): React.ReactElement {
-  const s = usePageState(() => new LoginView({}), {});
+const LINE_GRAY = argb(0xffe5e5e5);
+const CELL_GRAY = argb(0xffdddddd);
+
+/** The clear icon of a field that holds text and has the focus. */
+function ClearIcon({ onTap, testID }: { onTap: () => void; testID: string }): React.ReactElement {
+  const dp = StyleUtil.dp;
   return (
-<MinimalPage testID="loginPage" title="LoginPage" onBack={() => s.popBack()} />
+    <Pressable onPress={onTap} hitSlop={8} accessibilityRole="button" accessibilityLabel="清除" testID={testID}>
+      <Image source={image('images/new_home/ico-search.png')} style={{ width: dp(36), height: dp(36) }} />
+    </Pressable>
   );
 }
+
+/** Four digit cells over one transparent field; the fourth digit closes the keyboard and submits. */
+function CodeBox({ value, onChange }: { value: string; onChange: (text: string) => void }): React.ReactElement {
+  const input = useRef<TextInput>(null);
+  const dp = StyleUtil.dp;
+  return (
+    <Pressable onPress={() => input.current?.focus()} style={[styles.codeRow, { marginTop: dp(60) }]} testID="loginPage.codeBox">
+      {Array.from({ length: CODE_LENGTH }, (_, i) => (
+        <View
+          key={i}
+          style={{
+            width: dp(130),
+            height: dp(120),
+            borderBottomWidth: dp(4),
+            borderBottomColor: i === value.length ? ColorUtil.primaryColor : CELL_GRAY,
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Text style={{ color: ColorUtil.black, fontSize: StyleUtil.sp(72) }}>{value[i] ?? ''}</Text>
+        </View>
+      ))}
+      <TextInput
+        ref={input}
+        testID="loginPage.codeInput"
+        value={value}
+        onChangeText={(t) => {
+          const digits = t.replace(/\D/g, '').slice(0, CODE_LENGTH);
+          if (digits.length === CODE_LENGTH) input.current?.blur();
+          onChange(digits);
+        }}
+        keyboardType="number-pad"
+        maxLength={CODE_LENGTH}
+        autoFocus
+        caretHidden
+        contextMenuHidden
+        autoComplete="sms-otp"
+        textContentType="oneTimeCode"
+        style={[StyleSheet.absoluteFill, styles.hiddenInput]}
+      />
+    </Pressable>
+  );
+}
+
+function StepPhone({ s }: { s: LoginView }): React.ReactElement {
+  const dp = StyleUtil.dp;
+  const loginTxt = APPLIC.configInfo.get('app').get('value').get('button').get('login_txt').safeString;
+  return (
+    <View>
+      <Text style={TextUtil.blackBold42}>欢迎登录</Text>
+      <Text style={[TextUtil.gray28, { marginTop: dp(16) }]} testID="loginPage.loginTxt">
+        {loginTxt}
+      </Text>
+      <View style={[styles.fieldRow, { marginTop: dp(80), borderBottomColor: LINE_GRAY }]}>
+        <TextInput
+          testID="loginPage.phone"
+          value={s.phoneInput}
+          onChangeText={(t) => s.setPhone(t)}
+          onFocus={() => s.setPhoneFocus(true)}
+          onBlur={() => s.setPhoneFocus(false)}
+          placeholder="输入手机号码"
+          placeholderTextColor={ColorUtil.grayAC}
+          keyboardType="phone-pad"
+          maxLength={PHONE_LENGTH}
+          style={[TextUtil.black34, styles.field, { height: dp(100) }]}
+        />
+        {s.phoneInput !== '' && s.phoneFocus && <ClearIcon onTap={() => s.setPhone('')} testID="loginPage.phoneClear" />}
+      </View>
+      <View style={[styles.agreeRow, { marginTop: dp(30) }]}>
+        <Pressable
+          onPress={() => s.toggleAgreed()}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: s.agreed }}
+          hitSlop={8}
+          testID="loginPage.agree"
+          style={[
+            styles.check,
+            {
+              width: dp(32),
+              height: dp(32),
+              borderRadius: dp(16),
+              marginRight: dp(10),
+              backgroundColor: s.agreed ? ColorUtil.primaryColor : ColorUtil.white,
+              borderColor: s.agreed ? ColorUtil.primaryColor : ColorUtil.gray999,
+            },
+          ]}
+        >
+          {s.agreed && <Text style={[styles.tick, { fontSize: dp(22), lineHeight: dp(26) }]}>✓</Text>}
+        </Pressable>
+        <Text style={styles.flex}>
+          <Text style={TextUtil.gray24} onPress={() => s.toggleAgreed()}>
+            我已阅读并同意
+          </Text>
+          <Text style={[TextUtil.gray24, styles.link]} onPress={() => s.openServiceAgreement()} testID="loginPage.service">
+            《服务协议》
+          </Text>
+          <Text style={TextUtil.gray24}>,</Text>
+          <Text style={[TextUtil.gray24, styles.link]} onPress={() => s.openPrivacyPolicy()} testID="loginPage.privacy">
+            《隐私政策》
+          </Text>
+        </Text>
+      </View>
+      <SubmitButton
+        text={s.codeButtonText}
+        enabled={s.codeButtonEnabled}
+        onPressed={() => void s._checkSub()}
+        margin={{ top: dp(60) }}
+        testID="loginPage.getCode"
+      />
+    </View>
+  );
+}
+
+function StepCode({ s }: { s: LoginView }): React.ReactElement {
+  const dp = StyleUtil.dp;
+  return (
+    <View>
+      <Text style={TextUtil.blackBold42}>输入验证码</Text>
+      <Text style={[TextUtil.gray28, { marginTop: dp(16) }]}>
+        验证码已发送至 <Text style={TextUtil.blackBold28}>{s.phoneInput}</Text>
+      </Text>
+      <CodeBox value={s.codeText} onChange={(t) => s.onCodeChanged(t)} />
+      <Text style={[TextUtil.gray24, { marginTop: dp(30) }]} testID="loginPage.sentLine">
+        {s.sentLine}
+      </Text>
+    </View>
+  );
+}
+
+function StepInvite({ s }: { s: LoginView }): React.ReactElement {
+  return (
+    <View>
+      <Pressable onPress={() => s.skipInvite()} style={styles.skip} accessibilityRole="button" testID="loginPage.skip">
+        <Text style={TextUtil.gray28}>跳过</Text>
+      </Pressable>
+      <Text style={TextUtil.blackBold42}>邀请码</Text>
+    </View>
+  );
+}
+
+/** A tap beside the fields hides the keyboard. A browser has none, and a tap there would blur the field just tapped. */
+function DismissKeyboard({ children }: { children: React.ReactNode }): React.ReactElement {
+  if (Platform.OS === 'web') return <View>{children}</View>;
+  return (
+    <Pressable onPress={() => Keyboard.dismiss()} accessible={false}>
+      {children}
+    </Pressable>
+  );
+}
+
+/** Route "/LoginPage": the three steps of the log-in in one page. */
+export function LoginPage(): React.ReactElement {
+  const s = usePageState(() => new LoginView({}), {});
+  const navigation = useNavigation();
+  // The system back (Android key, iOS swipe, browser back) goes through goBack, never straight out.
+  usePreventRemove(true, ({ data }) => {
+    if (s.leaving) navigation.dispatch(data.action);
+    else s.goBack();
+  });
+  const dp = StyleUtil.dp;
+  return (
+    <View style={[styles.flex, { backgroundColor: ColorUtil.white }]} testID="loginPage">
+      <AppBar title="" onBack={() => s.goBack()} />
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingHorizontal: dp(60), paddingTop: dp(60), paddingBottom: dp(60) }}
+      >
+        <DismissKeyboard>
+          {s.step === 0 && <StepPhone s={s} />}
+          {s.step === 1 && <StepCode s={s} />}
+          {s.step === 2 && <StepInvite s={s} />}
+        </DismissKeyboard>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  fieldRow: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
+  field: { flex: 1, padding: 0 },
+  agreeRow: { flexDirection: 'row', alignItems: 'center' },
+  check: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  tick: { color: ColorUtil.white, textAlign: 'center' },
+  link: { color: ColorUtil.blueColor },
+  codeRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  hiddenInput: { color: 'transparent', backgroundColor: 'transparent', opacity: 0.01 },
+  skip: { alignSelf: 'flex-end' },
+});
