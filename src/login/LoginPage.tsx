@@ -1,4 +1,4 @@
-import { usePreventRemove, useNavigation } from '@react-navigation/native';
+import { usePreventRemove, useNavigation, useRoute, type NavigationAction } from '@react-navigation/native';
 import type React from 'react';
 import { useRef } from 'react';
 import { Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -167,6 +167,11 @@ function StepInvite({ s }: { s: LoginView }): React.ReactElement {
   );
 }
 
+/** The Android back key (go back) or a cancelled iOS swipe of this screen (a pop from the screen itself). */
+export function isSystemBack(action: NavigationAction, routeKey: string): boolean {
+  return action.type === 'GO_BACK' || (action.type === 'POP' && action.source === routeKey);
+}
+
 /** A tap beside the fields hides the keyboard. A browser has none, and a tap there would blur the field just tapped. */
 function DismissKeyboard({ children }: { children: React.ReactNode }): React.ReactElement {
   if (Platform.OS === 'web') return <View>{children}</View>;
@@ -181,10 +186,12 @@ function DismissKeyboard({ children }: { children: React.ReactNode }): React.Rea
 export function LoginPage(): React.ReactElement {
   const s = usePageState(() => new LoginView({}), {});
   const navigation = useNavigation();
-  // The system back (Android key, iOS swipe, browser back) goes through goBack, never straight out.
+  const route = useRoute();
+  // The system back (Android key, iOS swipe) runs goBack and never closes the screen by itself;
+  // the app's own navigation (popBack included) goes through unchanged.
   usePreventRemove(true, ({ data }) => {
-    if (s.leaving) navigation.dispatch(data.action);
-    else s.goBack();
+    if (isSystemBack(data.action, route.key) && !s.leaving) setTimeout(() => s.goBack(), 0);
+    else navigation.dispatch(data.action);
   });
   const dp = StyleUtil.dp;
   return (
