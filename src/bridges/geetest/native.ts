@@ -25,16 +25,26 @@ export interface GeetestWebControl {
   cancel(): void;
 }
 
+let webStandIn: FakeGeetestChannel | undefined;
+
+/** The web build's one stand-in, steerable through `window.__geetest`. */
+function webFake(): FakeGeetestChannel {
+  if (!webStandIn) {
+    const fake = (webStandIn = new FakeGeetestChannel());
+    const control: GeetestWebControl = { calls: fake.calls, pass: () => fake.pass(), cancel: () => fake.cancel() };
+    (globalThis as { __geetest?: GeetestWebControl }).__geetest = control;
+  }
+  return webStandIn;
+}
+
+// Installed at load, so a browser test can script the captcha before the first one is shown.
+if (Platform.OS === 'web') webFake();
+
 /** The native channel when the module is linked, otherwise the stand-in. */
 export function createGeetestChannel(): GeetestMethodChannel {
   const mod =
     requireOptionalNativeModule<LunobaGeetestModule>(MODULE_NAME) ??
     (NativeModules as Record<string, LunobaGeetestModule | undefined>)[MODULE_NAME];
   if (mod) return new NativeGeetestChannel(mod);
-  const fake = new FakeGeetestChannel();
-  if (Platform.OS === 'web') {
-    const control: GeetestWebControl = { calls: fake.calls, pass: () => fake.pass(), cancel: () => fake.cancel() };
-    (globalThis as { __geetest?: GeetestWebControl }).__geetest = control;
-  }
-  return fake;
+  return Platform.OS === 'web' ? webFake() : new FakeGeetestChannel();
 }
