@@ -2,6 +2,7 @@ import { LoginView } from './LoginView';
 import { SmsCodeFlow } from './SmsCodeFlow';
 import { APPLIC } from '@/base/APPLIC';
 import { UserModel } from '@/bridges/alibc/AlibcBridge';
+import { Api } from '@/http/Api';
 import { GeetestBridge } from '@/bridges/geetest/GeetestBridge';
 import { FakeGeetestChannel } from '@/bridges/geetest';
 import { LoginEvent } from '@/event/events';
@@ -222,6 +223,22 @@ describe('captcha and SMS code', () => {
     expect(sent(SMS)).toEqual([expect.objectContaining({ event: 'changeMobile' })]);
     expect(flow.codeButtonText).toBe('59重新获取');
     flow.dispose();
+  });
+});
+
+describe('agreement links', () => {
+  it.each([
+    ['service agreement', () => s.openServiceAgreement(), Api.LUNOBA_PROTOCOL],
+    ['privacy policy', () => s.openPrivacyPolicy(), Api.PRIVATE_PROTOCOL],
+  ])('the %s opens in the web page, without the token', async (_what, open, address) => {
+    await AppSaveInfoUtil.saveString(AppSaveInfoUtil.TOKEN, TOKEN);
+    const push = jest.spyOn(NavigateUtil, 'navigateToPage').mockReturnValue(undefined);
+    open();
+    const [page, opts] = push.mock.calls[0]!;
+    expect(page.routeName).toBe('/WebViewPage');
+    const url = (opts?.arguments as { url: string }).url;
+    expect(url.startsWith(address + '?channel=')).toBe(true);
+    expect(url).not.toContain(TOKEN);
   });
 });
 
