@@ -217,6 +217,19 @@ describe('captcha and SMS code', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it('closing the screen while the captcha is up sends no code request', async () => {
+    let solve!: (reply: string) => void;
+    captcha.answer(new Promise<string>((r) => (solve = r)));
+    s.setPhone(PHONE);
+    s.toggleAgreed();
+    void s._checkSub();
+    await settle();
+    s.detach();
+    solve(JSON.stringify({ data: PROOF }));
+    await settle();
+    expect(sent(SMS)).toEqual([]);
+  });
+
   it('the flow takes its own event and caption', async () => {
     const flow = new SmsCodeFlow({ event: 'changeMobile', suffix: '重新获取', update: (c) => c() });
     await expect(flow.request(PHONE)).resolves.toBe(true);
