@@ -1,7 +1,12 @@
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/jest.setup.js'],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    // Jest resolves the native files; the vendor's push modules have no native side here.
+    '^jpush-react-native$': '<rootDir>/src/test/jpushVendor.ts',
+    '^jcore-react-native$': '<rootDir>/src/test/jcoreVendor.ts',
+  },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
   clearMocks: true,

@@ -202,3 +202,6 @@ export class PackageUtil {
     }
   }
 }
+
+// Tapped notifications open their links through the same rules as every server link.
+MessageManager.openLink = (record) => PackageUtil.jumpToModule(record);

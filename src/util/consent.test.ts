@@ -136,7 +136,11 @@ describe('PackageUtil.checkProtocolAndVersion', () => {
     const order = starts.map((s) => s.mock.invocationCallOrder);
     expect(order.map((o) => o.length)).toEqual([1, 1, 1, 1]);
     expect(order.flat()).toEqual([...order.flat()].sort((a, b) => a - b));
-    expect(sdkCalls()).toEqual({ push: ['setup'], wechat: ['registerApp'], baichuan: 1 });
+    expect(sdkCalls()).toEqual({
+      push: ['resumePush', 'setup', 'requestRegistrationId', 'setEventHandlers', 'setBadge'],
+      wechat: ['registerApp'],
+      baichuan: 1,
+    });
     expect(versionRequests()).toHaveLength(1);
     expect(PackageUtil.inCheck).toBe(false);
   });

@@ -49,7 +49,9 @@ describe('LNTabBar', () => {
     expect(titleStyle('全部').parent?.parent).toHaveStyle(CLEAR);
 
     // A change made by someone else (a swiped page) restyles the bar as well.
-    act(() => (c.index = 1));
+    void act(() => {
+      c.index = 1;
+    });
     expect(selectedTabs()).toEqual([0, 1, 0]);
     // Tapping the tab already selected tells nobody.
     fireEvent.press(screen.getByTestId('bar.tab.1'));
@@ -99,7 +101,9 @@ describe('LNTabBar', () => {
     expect(next.listenerCount).toBe(1);
 
     // Selection changes of the new controller restyle the bar by themselves.
-    act(() => (next.index = 2));
+    void act(() => {
+      next.index = 2;
+    });
     expect(selectedTabs()).toEqual([0, 0, 1]);
     fireEvent.press(screen.getByTestId('bar.tab.1'));
     expect(next.index).toBe(1);

@@ -1,24 +1,9 @@
-import type { PushSdk, PushSetup } from './types';
+import { FakePushSdk } from './fake';
+import type { PushSdk } from './types';
+import { createVendorPushSdk } from './vendor';
 
-export type { PushSdk, PushSetup } from './types';
+export type { PushEvent, PushHandlers, PushPermission, PushSdk, PushSetup } from './types';
+export { FakePushSdk, type PushCall } from './fake';
 
-export interface PushCall {
-  method: string;
-  args: unknown[];
-}
-
-/** Stands in for the native push SDK (none is linked here): records every call. */
-export class FakePushSdk implements PushSdk {
-  readonly calls: PushCall[] = [];
-  setup(config: PushSetup): void {
-    this.calls.push({ method: 'setup', args: [config] });
-  }
-  setAlias(alias: string): void {
-    this.calls.push({ method: 'setAlias', args: [alias] });
-  }
-  deleteAlias(): void {
-    this.calls.push({ method: 'deleteAlias', args: [] });
-  }
-}
-
-export const pushSdk: PushSdk & Partial<FakePushSdk> = new FakePushSdk();
+/** The app's one push SDK handle: the vendor's where linked, the recording stand-in elsewhere. */
+export const pushSdk: PushSdk & Partial<FakePushSdk> = createVendorPushSdk() ?? new FakePushSdk();
