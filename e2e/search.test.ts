@@ -110,7 +110,7 @@ describe('goods search', () => {
 
     // The web pull-down stand-in reloads page 1 and drops page 2.
     await byTestId(RESULTS, 'tbList.jd.list').evaluate((el) => (el.scrollTop = 0));
-    await byTestId(RESULTS, 'tbList.jd.refresh').tap();
+    await byTestId(RESULTS, 'tbList.jd.list.refresh').tap();
     await until(() => searches().length === 4, 'the reload request');
     expect(searches()[3]).toEqual(expect.objectContaining({ ...sorted, page: 1 }));
     await list.locator('[data-testid="tbList.jd.row.10"]').waitFor({ state: 'detached' });

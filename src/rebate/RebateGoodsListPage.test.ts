@@ -12,8 +12,8 @@ jest.mock('@/util/log', () => ({ log: jest.fn() }));
 const flush = () => new Promise<void>((r) => setImmediate(r));
 
 /** Stands in for a tab's list: what the screen does to it is all that counts here. */
-function fakeList(page = 3) {
-  return { page, loadList: jest.fn(async () => undefined) };
+function fakeList() {
+  return { search: jest.fn(async () => undefined) };
 }
 
 let http: ReturnType<typeof recordHttp>;
@@ -93,13 +93,13 @@ describe('searching', () => {
     await flush();
     expect(Toast.last).toBe('请输入搜索内容');
     expect(s.keyWord.keyword).toBe('耳机');
-    expect(list.loadList).not.toHaveBeenCalled();
+    expect(list.search).not.toHaveBeenCalled();
     expect(await SearchUtil.getHistory()).toEqual([]);
   });
 
   it('a word reloads only the shown tab’s list from page 1, and is kept in the history', async () => {
     mount('耳机', '1');
-    const [shown, other] = [fakeList(4), fakeList(2)];
+    const [shown, other] = [fakeList(), fakeList()];
     s.listKeys[1]!.current = shown as unknown as TBListPageState;
     s.listKeys[0]!.current = other as unknown as TBListPageState;
     const setKeyword = jest.fn();
@@ -108,8 +108,8 @@ describe('searching', () => {
     await flush();
     expect(s.keyWord.keyword).toBe('手机');
     expect(setKeyword).toHaveBeenCalledWith('手机');
-    expect([shown.page, shown.loadList.mock.calls.length]).toEqual([1, 1]);
-    expect([other.page, other.loadList.mock.calls.length]).toEqual([2, 0]);
+    expect(shown.search.mock.calls).toEqual([['手机']]);
+    expect(other.search).not.toHaveBeenCalled();
     expect(await SearchUtil.getHistory()).toEqual(['手机']);
   });
 
@@ -123,21 +123,21 @@ describe('searching', () => {
     s.onSearchGoods(link);
     await flush();
     expect(jump.mock.calls).toEqual([[link]]);
-    expect(list.loadList).not.toHaveBeenCalled();
+    expect(list.search).not.toHaveBeenCalled();
     expect(s.keyWord.keyword).toBe(link);
     expect(await SearchUtil.getHistory()).toEqual(history);
   });
 
-  it('typing follows into the holder without a search; switching tabs only creates the list', () => {
+  it('typed text never reaches the holder the lists load from; switching tabs only creates the list', () => {
     mount('耳机', '0');
     const list = fakeList();
     s.listKeys[0]!.current = list as unknown as TBListPageState;
     s.onChanged('耳机壳');
     s.selectTab(2);
     s.selectTab(0);
-    expect(s.keyWord.keyword).toBe('耳机壳');
+    expect(s.keyWord.keyword).toBe('耳机');
     expect([...s.created].sort()).toEqual([0, 2]);
-    expect(list.loadList).not.toHaveBeenCalled();
+    expect(list.search).not.toHaveBeenCalled();
   });
 
   it('without a bar on screen the word still goes into the field', () => {

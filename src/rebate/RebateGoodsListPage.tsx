@@ -97,7 +97,7 @@ export class RebateGoodsListPageState extends SearchExt(PageState) {
   // The mixins type props loosely; this names their shape.
   override props: Props;
   readonly controller: TextController;
-  /** The keyword every list loads next; it follows each typed change. */
+  /** The last submitted keyword: lists load it when first shown, pulled down or re-sorted. */
   readonly keyWord: LNSearchKeyWord;
   currentIndex: number;
   /** Tabs whose list exists; a list is made when its tab is first shown and then kept. */
@@ -133,9 +133,8 @@ export class RebateGoodsListPageState extends SearchExt(PageState) {
     });
   }
 
-  onChanged(text: string): void {
-    this.keyWord.keyword = text;
-  }
+  /** Typed text stays in the field until it is submitted; no list ever loads it. */
+  onChanged(_text: string): void {}
 
   onSearchGoods(text: string | undefined): void {
     if (text === undefined || text === '') {
@@ -152,10 +151,7 @@ export class RebateGoodsListPageState extends SearchExt(PageState) {
       void this.searchUrlAndJump(text);
       return;
     }
-    if (list) {
-      list.page = 1;
-      void list.loadList();
-    }
+    if (list) void list.search(text);
   }
 }
 

@@ -45,6 +45,7 @@ async function mount(keyword: string | null = '耳机', type = 'jd'): Promise<vo
 }
 
 async function reply(i: number, a: Answer): Promise<void> {
+  await flush();
   const done = settle[i];
   if (!done) throw new Error(`request ${i} was not sent`);
   done(a);
@@ -98,53 +99,95 @@ describe('sort cycle', () => {
   });
 });
 
-type Step = ['reply', number, string[] | 'fail'] | ['rows', string[]] | ['pullUp'] | ['pullDown'] | ['sort', SortField] | ['search', string];
+describe('what a list loads', () => {
+  it('pull-ups page the keyword the rows were loaded with; a pull-down loads the submitted one', async () => {
+    await mount('耳机');
+    await reply(0, ok(goods('A')));
+    // Another word was submitted on another tab: this list keeps paging its own.
+    keyWord.keyword = '手机';
+    s.onLoadMore();
+    await reply(1, ok(goods('B')));
+    s.onRefresh();
+    await reply(2, ok(goods('C')));
+    s.onLoadMore();
+    await flush();
+    expect(sent().map((j) => [j.keyword, j.page])).toEqual([
+      ['耳机', 1],
+      ['耳机', 2],
+      ['手机', 1],
+      ['手机', 2],
+    ]);
+    expect(names()).toEqual(['C']);
+  });
 
-describe('paging and stale replies', () => {
-  it.each<[string, Step[], number[], string[], number]>([
-    ['page 1 replaces, later pages append', [['reply', 0, ['A', 'B']], ['pullUp'], ['reply', 1, ['C']]], [1, 2], ['A', 'B', 'C'], 3],
-    ['a pull-down starts over at page 1', [['reply', 0, ['A']], ['pullUp'], ['reply', 1, ['B']], ['pullDown'], ['reply', 2, ['C']]], [1, 2, 1], ['C'], 2],
-    ['an empty page still advances, and paging goes on', [['reply', 0, ['A']], ['pullUp'], ['reply', 1, []], ['pullUp']], [1, 2, 3], ['A'], 3],
-    ['a pull-up while a load runs asks for nothing', [['pullUp'], ['reply', 0, ['A']], ['pullUp'], ['pullUp']], [1, 2], ['A'], 2],
-    ['a failed page is asked for again', [['reply', 0, ['A']], ['pullUp'], ['reply', 1, 'fail'], ['pullUp'], ['reply', 2, ['B']]], [1, 2, 2], ['A', 'B'], 3],
-    ['an older keyword’s late reply is dropped', [['search', '手机'], ['reply', 1, ['B']], ['reply', 0, ['A']]], [1, 1], ['B'], 2],
-    ['a reply from before a sort change is dropped', [['sort', 'sales'], ['reply', 0, ['A']], ['rows', []], ['reply', 1, ['B']]], [1, 1], ['B'], 2],
-    ['a page-2 reply that lands after a pull-down is dropped', [['reply', 0, ['A']], ['pullUp'], ['pullDown'], ['reply', 1, ['X']], ['rows', ['A']], ['reply', 2, ['C']]], [1, 2, 1], ['C'], 2],
-    ['a failed reset keeps the rows of the older page', [['reply', 0, ['A']], ['pullUp'], ['pullDown'], ['reply', 1, ['X']], ['reply', 2, 'fail']], [1, 2, 1], ['A'], 1],
-  ])('%s', async (_name, steps, pagesAsked, rows, page) => {
-    await mount();
-    for (const step of steps) {
-      if (step[0] === 'reply') await reply(step[1], step[2] === 'fail' ? fail('系统繁忙') : ok(goods(...step[2])));
-      else if (step[0] === 'rows') expect(names()).toEqual(step[1]);
-      else {
-        if (step[0] === 'pullUp') s.onLoadMore();
-        if (step[0] === 'pullDown') s.onRefresh();
-        if (step[0] === 'sort') s.onChangeSort(step[1]);
-        if (step[0] === 'search') {
-          keyWord.keyword = step[1];
-          s.page = 1;
-          void s.loadList();
-        }
-        await flush();
-      }
-    }
-    expect(sent().map((j) => j.page)).toEqual(pagesAsked);
-    expect(names()).toEqual(rows);
-    expect(s.page).toBe(page);
+  it('a new search keeps the rows until its page 1 answers, and drops the older word’s late page', async () => {
+    await mount('耳机');
+    await reply(0, ok(goods('A')));
+    s.onLoadMore();
+    await flush();
+    void s.search('手机');
+    await flush();
+    expect(names()).toEqual(['A']);
+    await reply(1, ok(goods('late')));
+    await reply(2, ok(goods('B')));
+    expect(names()).toEqual(['B']);
+    expect(s.list.page).toBe(1);
   });
 
   it('each load keeps the keyword and sort it asked with', async () => {
     await mount();
     s.onChangeSort('price');
     keyWord.keyword = '手机';
-    s.page = 1;
-    void s.loadList();
+    void s.search('手机');
     await flush();
     expect(sent().map((j) => [j.keyword, j.sort_field, j.sort_type])).toEqual([
       ['耳机', 'all', 'desc'],
       ['耳机', 'price', 'desc'],
       ['手机', 'price', 'desc'],
     ]);
+  });
+
+  it('a failed pull-down keeps the 30 rows shown, and the next pull-up asks for page 4', async () => {
+    await mount();
+    await reply(0, ok(goods('A', 'B', 'C')));
+    for (const [i, n] of [['D', 1], ['G', 2]] as const) {
+      s.onLoadMore();
+      await reply(n, ok(goods(`${i}1`, `${i}2`, `${i}3`)));
+    }
+    s.onRefresh();
+    await reply(3, fail('系统繁忙'));
+    s.onLoadMore();
+    await reply(4, ok(goods('J')));
+    expect(sent().map((j) => j.page)).toEqual([1, 2, 3, 1, 4]);
+    expect(s.rows).toHaveLength(10);
+  });
+});
+
+describe('the end of the results', () => {
+  it('after an empty page nothing more is asked until the user scrolls again', async () => {
+    await mount();
+    await reply(0, ok(goods('A')));
+    s.onLoadMore();
+    await reply(1, ok([]));
+    for (let i = 0; i < 5; i++) s.onLoadMore();
+    await flush();
+    expect(sent().map((j) => j.page)).toEqual([1, 2]);
+    s.list.userScrolled();
+    s.onLoadMore();
+    await flush();
+    expect(sent().map((j) => j.page)).toEqual([1, 2, 3]);
+  });
+
+  it.each<[string, Answer]>([
+    ['an error reply', fail('系统繁忙')],
+    ['no reply', new NetworkError('offline')],
+  ])('a first page that fails with %s shows the retry view, not the empty text', async (_name, answer) => {
+    await mount();
+    await reply(0, answer);
+    expect(s.list.showRetry).toBe(true);
+    void s.list.retry();
+    await reply(1, ok(goods('A')));
+    expect([s.list.showRetry, names()]).toEqual([false, ['A']]);
   });
 });
 
@@ -162,7 +205,7 @@ describe('failures', () => {
     await flush();
     await reply(1, answer);
     expect(names()).toEqual(['A']);
-    expect(s.page).toBe(2);
+    expect(s.list.page).toBe(1);
     expect(Toast.last).toBe(toast);
   });
 
@@ -174,7 +217,7 @@ describe('failures', () => {
     await mount();
     await reply(0, raw(JSON.stringify({ code: 0, msg: 'ok', ...body })));
     expect(s.rows).toEqual([]);
-    expect(s.page).toBe(2);
+    expect(s.list.page).toBe(1);
   });
 
   it.each<[string, Answer]>([
@@ -187,14 +230,14 @@ describe('failures', () => {
     await reply(0, ok(goods('A')));
     s.onLoadMore();
     await flush();
-    expect(s.loadingMore).toBe(true);
+    expect(s.list.loadingMore).toBe(true);
     await reply(1, answer);
-    expect(s.loadingMore).toBe(false);
+    expect(s.list.loadingMore).toBe(false);
     s.onRefresh();
     await flush();
-    expect(s.refreshing).toBe(true);
+    expect(s.list.refreshing).toBe(true);
     await reply(2, answer);
-    expect(s.refreshing).toBe(false);
+    expect(s.list.refreshing).toBe(false);
     expect(s.loading).toBe(false);
   });
 });
@@ -207,7 +250,7 @@ describe('a link as keyword', () => {
     await flush();
     expect(http.requests).toHaveLength(0);
     expect(s.rows).toEqual([]);
-    expect(s.refreshing).toBe(false);
+    expect(s.list.refreshing).toBe(false);
   });
 });
 

@@ -1,11 +1,8 @@
-import type React from 'react';
+import { memo, useCallback, type ReactElement } from 'react';
 import {
-  FlatList,
   Image as LocalImage,
   ImageBackground,
-  Platform,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -26,6 +23,8 @@ import { StyleUtil } from '@/util/StyleUtil';
 import { TextUtil } from '@/util/TextUtil';
 import { WrapSafeMap } from '@/util/WrapSafeMap';
 import { ListEmptyView } from '@/widgets/ListEmptyView';
+import { PagedFlatList } from '@/widgets/paged/PagedFlatList';
+import { endOnEmptyPage, PagedList, type ReloadOptions } from '@/widgets/paged/PagedList';
 import { isLinkKeyword, type LNSearchKeyWord } from '@/widgets/LNSearchInput';
 
 export type SortField = 'all' | 'sales' | 'price' | 'discount';
@@ -46,10 +45,9 @@ export function nextSort(field: string, direction: string, tapped: SortField): [
   return [tapped, 'desc'];
 }
 
-/** What one load asked for; its reply is placed by this, not by the list's state at arrival. */
-interface LoadTicket {
+/** What a list shows: the keyword and sort its rows were asked with. */
+export interface SearchQuery {
   readonly keyword: string;
-  readonly page: number;
   readonly sortField: string;
   readonly sortType: string;
 }
@@ -57,105 +55,107 @@ interface LoadTicket {
 export interface TBListPageProps {
   /** Platform key: "tb", "tm", "jd", "dy" or "pdd". */
   type: string;
+  /** The last submitted keyword; a pull-down or a sort change loads it. */
   keyWord: LNSearchKeyWord;
   /** Where the list registers itself for the results screen. */
   stateKey?: StateKey<TBListPageState>;
 }
 
 export class TBListPageState extends PageState<TBListPageProps> {
-  /** The reply's goods objects as decoded, read field by field when drawn. */
-  rows: unknown[] = [];
-  /** The next page to ask for. */
-  page = 1;
+  /** The rows are the reply's goods objects as decoded, read field by field when drawn. */
+  readonly list: PagedList<unknown, SearchQuery>;
   sortField = 'all';
   sortType = 'desc';
-  /** Pull-down indicator. */
-  refreshing = false;
-  /** Pull-up indicator. */
-  loadingMore = false;
-  /** The load whose reply counts; any older reply is stale. */
-  private current?: LoadTicket;
+
+  constructor(props: TBListPageProps) {
+    super(props);
+    this.list = new PagedList<unknown, SearchQuery>(
+      {
+        fetch: (page, query) => this.fetchPage(page, query),
+        // The server never says it ended: an empty page stops paging until the user scrolls again.
+        isEnd: endOnEmptyPage,
+        reopenOnScroll: true,
+        onChange: () => this.setState(),
+      },
+      this.queryFor(''),
+    );
+  }
 
   override initState(): void {
     if (this.props.stateKey) this.props.stateKey.current = this;
-    void this.loadList();
+    void this.search(this.props.keyWord.keyword ?? '');
   }
 
   override dispose(): void {
     if (this.props.stateKey?.current === this) this.props.stateKey.current = undefined;
   }
 
+  get rows(): readonly unknown[] {
+    return this.list.rows;
+  }
+
   get loading(): boolean {
-    return this.current !== undefined;
+    return this.list.loading;
   }
 
-  onRefresh(): void {
-    this.setState(() => (this.refreshing = true));
-    this.page = 1;
-    void this.loadList();
+  private queryFor(keyword: string): SearchQuery {
+    return { keyword, sortField: this.sortField, sortType: this.sortType };
   }
 
+  /** Page 1 of a keyword with this list's sort; the rows shown stay until it answers. A link is never searched. */
+  search(keyword: string, opts: ReloadOptions = {}): Promise<void> {
+    if (isLinkKeyword(keyword)) return Promise.resolve();
+    return this.list.reload(this.queryFor(keyword), opts);
+  }
+
+  /** Pull-down: the submitted keyword from page 1. */
+  readonly onRefresh = (): void => {
+    void this.search(this.props.keyWord.keyword ?? '', { pull: true });
+  };
+
+  /** Pull-up: the next page of what is shown. */
   onLoadMore(): void {
-    // One page at a time; an empty list has nothing to page on (lists report an end on mount).
-    if (this.loading || this.rows.length === 0) return;
-    this.setState(() => (this.loadingMore = true));
-    void this.loadList();
+    void this.list.loadMore();
   }
 
   onChangeSort(field: SortField): void {
-    this.setState(() => {
-      this.page = 1;
-      this.rows = [];
-      [this.sortField, this.sortType] = nextSort(this.sortField, this.sortType, field);
-    });
-    void this.loadList();
+    [this.sortField, this.sortType] = nextSort(this.sortField, this.sortType, field);
+    const keyword = this.props.keyWord.keyword ?? '';
+    if (isLinkKeyword(keyword)) this.setState();
+    else void this.list.reload(this.queryFor(keyword), { clear: true });
   }
 
-  async loadList(): Promise<void> {
-    const keyword = this.props.keyWord.keyword ?? '';
-    if (isLinkKeyword(keyword)) {
-      // A link is never searched; only the indicators end.
-      this.setState(() => (this.refreshing = this.loadingMore = false));
-      return;
-    }
-    const ticket: LoadTicket = { keyword, page: this.page, sortField: this.sortField, sortType: this.sortType };
-    this.current = ticket;
+  private async fetchPage(page: number, query: SearchQuery): Promise<unknown[] | undefined> {
     const map = {
-      keyword: ticket.keyword,
-      page: ticket.page,
-      sort_field: ticket.sortField,
-      sort_type: ticket.sortType,
+      keyword: query.keyword,
+      page,
+      sort_field: query.sortField,
+      sort_type: query.sortType,
       type: this.props.type,
     };
-    let reply: Record<string, unknown> | undefined;
     try {
       const res = await new HttpUtil().post(Api.GET_GOODS_SEARCH, SignUtil.getSign(map));
-      reply = res === null ? undefined : decodeReply(res.body);
+      const reply = res === null ? undefined : decodeReply(res.body);
+      if (!isSuccess(reply)) return undefined;
+      return [...new WrapSafeMap(reply).get('data').listOrEmpty];
     } catch (e) {
       log('goods search failed:', e instanceof Error ? e.name : typeof e);
+      return undefined;
     }
-    // A newer load (new keyword, sort or a reset to page 1) has replaced this one.
-    if (this.current !== ticket) return;
-    this.current = undefined;
-    this.setState(() => {
-      this.refreshing = false;
-      this.loadingMore = false;
-      // A failure keeps rows and page, so the next pull asks for the same page again.
-      if (!isSuccess(reply)) return;
-      const data = new WrapSafeMap(reply).get('data').listOrEmpty;
-      this.rows = ticket.page === 1 ? [...data] : [...this.rows, ...data];
-      this.page = ticket.page + 1;
-    });
   }
 
   async onTapRow(index: number): Promise<void> {
-    const itemid = new WrapSafeMap(this.rows[index]).get('goods_sign').safeString;
+    await this.onTapItem(this.rows[index]);
+  }
+
+  readonly onTapItem = async (row: unknown): Promise<void> => {
+    const itemid = new WrapSafeMap(row).get('goods_sign').safeString;
     if (await LoginHelper.isLogin()) {
       void NavigateUtil.navigateToPage(RebateGoodsDetailPage.page({ itemid, type: this.props.type }));
     } else {
       NavigateUtil.navigateLogin();
     }
-  }
+  };
 }
 
 const LABEL_GRAY = argb(0xff636363);
@@ -175,7 +175,7 @@ export function sortArrows(field: SortField, sortField: string, sortType: string
   ];
 }
 
-function SortBar({ s }: { s: TBListPageState }): React.ReactElement {
+function SortBar({ s }: { s: TBListPageState }): ReactElement {
   const dp = StyleUtil.dp;
   const key = s.props.type;
   return (
@@ -204,17 +204,35 @@ function SortBar({ s }: { s: TBListPageState }): React.ReactElement {
 }
 
 /** One goods row; every field goes through the safe getters, so an odd value never breaks it. */
-export function _renderRow(s: TBListPageState, index: number): React.ReactElement {
-  const item = new WrapSafeMap(s.rows[index]);
+interface GoodsRowProps {
+  row: unknown;
+  index: number;
+  type: string;
+  onTap: (row: unknown) => Promise<void>;
+}
+
+/** Same fields, same values: a reloaded row that did not change keeps its drawing. */
+function sameRow(a: GoodsRowProps, b: GoodsRowProps): boolean {
+  if (a.index !== b.index || a.type !== b.type || a.onTap !== b.onTap) return false;
+  if (a.row === b.row) return true;
+  if (a.row === null || b.row === null || typeof a.row !== 'object' || typeof b.row !== 'object') return false;
+  const x = a.row as Record<string, unknown>;
+  const y = b.row as Record<string, unknown>;
+  const keys = Object.keys(x);
+  return keys.length === Object.keys(y).length && keys.every((k) => x[k] === y[k]);
+}
+
+export const GoodsRow = memo(function GoodsRow({ row, index, type, onTap }: GoodsRowProps): ReactElement {
+  const item = new WrapSafeMap(row);
   const dp = StyleUtil.dp;
-  const key = s.props.type;
+  const key = type;
   const picture = item.get('image').safeImage;
   const discount = item.get('discount').safeString;
   const platformIcon = imageOrNone(`images/new_home/${key}-icon-small.png`);
   return (
     <Pressable
       testID={`tbList.${key}.row.${index}`}
-      onPress={() => void s.onTapRow(index)}
+      onPress={() => void onTap(row)}
       style={[styles.row, { padding: dp(20) }]}
     >
       <View style={[styles.center, { width: dp(268), height: dp(268) }]}>
@@ -280,64 +298,43 @@ export function _renderRow(s: TBListPageState, index: number): React.ReactElemen
       </View>
     </Pressable>
   );
+}, sameRow);
+
+/** Keyed by goods id, so rows already shown keep their cells across a reload or a new page. */
+export function goodsKey(row: unknown, index: number): string {
+  const sign = new WrapSafeMap(row).get('goods_sign').safeString;
+  return sign === '' ? `#${index}` : sign;
 }
 
-function Separator(): React.ReactElement {
+function Separator(): ReactElement {
   return <View style={{ height: 1, backgroundColor: SEPARATOR }} />;
 }
 
-/**
- * react-native-web draws RefreshControl as a plain view with no pull gesture, so on web the top
- * of the list carries a tappable "刷新" line that does what a pull-down does.
- */
-function WebRefresh({ s }: { s: TBListPageState }): React.ReactElement {
-  const dp = StyleUtil.dp;
-  return (
-    <Pressable
-      testID={`tbList.${s.props.type}.refresh`}
-      accessibilityRole="button"
-      onPress={() => s.onRefresh()}
-      style={[styles.center, { height: dp(56) }]}
-    >
-      <Text style={TextUtil.gray24}>{s.refreshing ? '正在刷新…' : '刷新'}</Text>
-    </Pressable>
-  );
-}
-
 /** One platform's search results: a sort bar over a paged goods list. */
-export function TBListPage(props: TBListPageProps): React.ReactElement {
+export function TBListPage(props: TBListPageProps): ReactElement {
   const s = usePageState((p) => new TBListPageState(p), props);
   const dp = StyleUtil.dp;
   const key = props.type;
+  const renderItem = useCallback(
+    ({ item, index }: { item: unknown; index: number }) => (
+      <GoodsRow row={item} index={index} type={key} onTap={s.onTapItem} />
+    ),
+    [key, s],
+  );
   return (
     <View style={styles.page} testID={`tbList.${key}`}>
       <SortBar s={s} />
-      <FlatList
+      <PagedFlatList
+        list={s.list}
         testID={`tbList.${key}.list`}
         style={styles.page}
-        data={s.rows}
-        keyExtractor={(_item, index) => String(index)}
-        renderItem={({ index }) => _renderRow(s, index)}
+        renderItem={renderItem}
+        keyExtractor={goodsKey}
+        onRefresh={s.onRefresh}
         ItemSeparatorComponent={Separator}
-        ListHeaderComponent={Platform.OS === 'web' ? <WebRefresh s={s} /> : null}
         ListEmptyComponent={
           <ListEmptyView topPadding={dp(116)} text="没有找到相关宝贝，试试其它搜索词" loadingTime={5000} />
         }
-        ListFooterComponent={
-          s.loadingMore ? (
-            <Text style={[TextUtil.gray24, { textAlign: 'center', padding: dp(20) }]}>正在加载…</Text>
-          ) : null
-        }
-        refreshControl={
-          <RefreshControl
-            refreshing={s.refreshing}
-            onRefresh={() => s.onRefresh()}
-            colors={[ColorUtil.primaryColor]}
-            tintColor={ColorUtil.primaryColor}
-          />
-        }
-        onEndReached={() => s.onLoadMore()}
-        onEndReachedThreshold={0.2}
       />
     </View>
   );
