@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { type App, startApp } from './harness';
 // The server's own goods handler, to know which rows it answers.
-import { searchItem } from '../devserver/handlers/goods';
+import { LAST_PAGE, PAGE_SIZE, searchItem } from '../devserver/handlers/goods';
 
 const MAIN = '[data-testid="mainPage"]';
 const ENTRY = '[data-testid="rebateSearchGoodsPage"]';
@@ -147,5 +147,36 @@ describe('goods search', () => {
     // An empty field only closes the keyboard; nothing more is asked.
     await byTestId(RESULTS, 'tbList.dy.row.0').waitFor({ state: 'visible' });
     expect(searches().map((b) => [b.type, b.keyword])).toEqual([['dy', '蓝牙耳机']]);
+  });
+
+  it('pages only the submitted word, stops after the last empty page and asks nothing more without input', async () => {
+    await openSearch();
+    const list = await searchOn('tb', '保温杯');
+    // Typed, not submitted: the pages still ask for the submitted word.
+    await byTestId(RESULTS, 'searchInput.field').fill('手机');
+    const scroller = byTestId(RESULTS, 'tbList.tb.list');
+    await scrollToEndUntil(scroller, () => searches().some((b) => b.page === LAST_PAGE + 1), 'the empty page');
+    const asked = searches();
+    expect(asked.map((b) => [b.keyword, b.page])).toEqual(
+      Array.from({ length: LAST_PAGE + 1 }, (_, i) => ['保温杯', i + 1]),
+    );
+    await list.locator(`[data-testid="tbList.tb.row.${LAST_PAGE * PAGE_SIZE - 1}"]`).waitFor({ state: 'attached' });
+    // Left alone at the end, the list asks for nothing more.
+    await app.page.waitForTimeout(2000);
+    expect(searches()).toHaveLength(asked.length);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('a failed first page offers "重试", which loads the list', async () => {
+    await openSearch();
+    app.setFault({ path: '/m/goods/searchItem', kind: 'code', msg: '系统繁忙' });
+    await byTestId(ENTRY, 'searchInput.field').fill('保温杯');
+    await byTestId(ENTRY, 'searchInput.search').tap();
+    await byTestId(RESULTS, 'refreshPage.retry').waitFor({ state: 'visible' });
+    expect(await byTestId(RESULTS, 'tbList.tb').getByText('没有找到相关宝贝，试试其它搜索词').count()).toBe(0);
+    app.clearFaults();
+    await byTestId(RESULTS, 'refreshPage.retry').tap();
+    await byTestId(RESULTS, 'tbList.tb.row.0').waitFor({ state: 'visible' });
+    expect(searches()).toHaveLength(2);
   });
 });

@@ -104,7 +104,6 @@ export function PagedFlatList<T>(props: PagedFlatListProps<T>): ReactElement {
       onEndReachedThreshold={props.onEndReachedThreshold ?? 0.2}
       onScrollBeginDrag={onScroll}
       onScroll={Platform.OS === 'web' ? onScroll : undefined}
-      scrollEventThrottle={Platform.OS === 'web' ? 100 : undefined}
     />
   );
 }
