@@ -152,8 +152,13 @@ describe('goods search', () => {
   it('pages only the submitted word, stops after the last empty page and asks nothing more without input', async () => {
     await openSearch();
     const list = await searchOn('tb', '保温杯');
+    // The clear icon clears, though the field loses its focus as the press begins.
+    const field = byTestId(RESULTS, 'searchInput.field');
+    await field.fill('手机');
+    await byTestId(RESULTS, 'searchInput.clear').tap();
+    await expect(field.inputValue()).resolves.toBe('');
     // Typed, not submitted: the pages still ask for the submitted word.
-    await byTestId(RESULTS, 'searchInput.field').fill('手机');
+    await field.fill('手机');
     const scroller = byTestId(RESULTS, 'tbList.tb.list');
     await scrollToEndUntil(scroller, () => searches().some((b) => b.page === LAST_PAGE + 1), 'the empty page');
     const asked = searches();

@@ -112,6 +112,8 @@ export class LNSearchInputState extends PageState<LNSearchInputProps> {
   /** Chosen once: the screen's controller, or one of the bar's own. */
   readonly controller: TextController;
   focused = false;
+  /** A press on the clear icon has begun: on web the field blurs before the press lands. */
+  clearPressed = false;
 
   constructor(props: LNSearchInputProps) {
     super(props);
@@ -132,7 +134,11 @@ export class LNSearchInputState extends PageState<LNSearchInputProps> {
   }
 
   onFocusChange(focused: boolean): void {
-    this.setState(() => (this.focused = focused));
+    this.setState(() => {
+      this.focused = focused;
+      // A press that was dragged off the icon ends its hold once the field has focus again.
+      if (focused) this.clearPressed = false;
+    });
     if (focused && this.controller.text !== '') void this.loadSuggestion(this.controller.text);
   }
 
@@ -142,9 +148,21 @@ export class LNSearchInputState extends PageState<LNSearchInputProps> {
     void this.loadSuggestion(text);
   }
 
+  /** The clear icon shows while the field has focus and text, and stays through a press that blurs it. */
+  get showClear(): boolean {
+    return this.controller.text !== '' && (this.focused || this.clearPressed);
+  }
+
+  onClearPressIn(): void {
+    this.clearPressed = true;
+  }
+
   /** The clear icon: empties the field and the panel without reporting a change. */
   onClear(): void {
-    this.setState(() => (this.controller.text = ''));
+    this.setState(() => {
+      this.controller.text = '';
+      this.clearPressed = false;
+    });
     void this.loadSuggestion('');
   }
 
@@ -237,8 +255,14 @@ export function LNSearchInput(props: LNSearchInputProps): React.ReactElement {
           onFocus={() => s.onFocusChange(true)}
           onBlur={() => s.onFocusChange(false)}
         />
-        {s.focused && text !== '' && (
-          <Pressable onPress={() => s.onClear()} hitSlop={8} testID="searchInput.clear" accessibilityLabel="清除">
+        {s.showClear && (
+          <Pressable
+            onPressIn={() => s.onClearPressIn()}
+            onPress={() => s.onClear()}
+            hitSlop={8}
+            testID="searchInput.clear"
+            accessibilityLabel="清除"
+          >
             <Image source={image('images/new_home/ico-search.png')} style={{ width: dp(32), height: dp(32) }} />
           </Pressable>
         )}
