@@ -35,9 +35,14 @@ function allowed(link: string): boolean {
   return false;
 }
 
-/** 淘特 opens the coupon link under its own scheme. */
+/** An app link the rules refuse is one that cannot be opened: the hand-off goes on to its fallbacks. */
+function openable(link: string): string {
+  return allowed(link) ? link : '';
+}
+
+/** 淘特 opens a web coupon link under its own scheme; anything else is no link (its install page opens). */
 function taobaoLiteLink(couponUrl: string): string {
-  return 'taobaolite:' + couponUrl.replace(/^https?:/i, '');
+  return /^https?:\/\//i.test(couponUrl) ? 'taobaolite:' + couponUrl.replace(/^https?:/i, '') : '';
 }
 
 /** The detail screen's bottom bar: buy, 淘特 and 分享赚, behind the Taobao-binding gate. */
@@ -77,24 +82,21 @@ export class GoodsHandoff {
     const weApp = g.get('we_app_info');
     switch (host.type) {
       case 'dy': {
-        const deeplink = g.get('deeplink').safeString;
-        if (!allowed(deeplink)) return;
+        const deeplink = openable(g.get('deeplink').safeString);
         GoodsHandoff._showMySimpleDialog(DY_PICTURE, rebate, host);
         await PackageUtil.jumpToApp(deeplink, g.get('zlink').safeString, '抖音');
         return;
       }
       case 'pdd': {
-        const schemaUrl = g.get('schema_url').safeString;
-        if (!allowed(schemaUrl)) return;
+        const schemaUrl = openable(g.get('schema_url').safeString);
         GoodsHandoff._showMySimpleDialog(PDD_PICTURE, rebate, host);
         await PackageUtil.jumpToPdd(schemaUrl, weApp);
         return;
       }
       case 'jd': {
-        const deeplink = g.get('deeplink').safeString;
-        if (!allowed(deeplink)) return;
+        const deeplink = openable(g.get('deeplink').safeString);
         GoodsHandoff._showMySimpleDialog(JD_PICTURE, rebate, host);
-        if (await UrlLauncher.canOpenURL(deeplink)) {
+        if (deeplink !== '' && (await UrlLauncher.canOpenURL(deeplink))) {
           UrlLauncher.openURL(deeplink).catch(() => log('jd link could not be opened'));
         } else {
           // Only the plain JD scheme may be there: the app opens at its start, else the mini program.
@@ -129,9 +131,7 @@ export class GoodsHandoff {
     if (host.type === 'pdd' && host.goods.get('is_auth').safeInt === 0) {
       // Pinduoduo promotion needs the user's authorisation first.
       const auth = host.goods.get('auth');
-      const schemaUrl = auth.get('schema_url').safeString;
-      if (!allowed(schemaUrl)) return;
-      await PackageUtil.jumpToPdd(schemaUrl, auth.get('we_app_info'));
+      await PackageUtil.jumpToPdd(openable(auth.get('schema_url').safeString), auth.get('we_app_info'));
       return;
     }
     GoodsHandoff.gotoSharePage(host);

@@ -141,7 +141,9 @@ export class PackageUtil {
       }
       case 'app':
         if (link.sdk_type === 'tb') {
-          if (await UrlLauncher.canOpenURL('taobao://')) await AlibcBridge.openByUrl(appLink, { backUrl: '' });
+          // Baichuan opens web addresses in Taobao; anything else is no link for it.
+          if (!isWebUrl(appLink)) log('taobao link is not a web address');
+          else if (await UrlLauncher.canOpenURL('taobao://')) await AlibcBridge.openByUrl(appLink, { backUrl: '' });
           else Toast.show('请先安装淘宝');
         } else if (link.sdk_type !== 'jd') {
           await PackageUtil.openApp(link.deep_link, appLink);
