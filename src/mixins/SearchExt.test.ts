@@ -17,6 +17,9 @@ jest.mock('@/util/log', () => ({ log: jest.fn() }));
 
 class HostState extends SearchExt(PageState) {}
 
+// The platform write, kept before the tests replace it.
+const realSetText = ClipboardUtil.setText.bind(ClipboardUtil);
+
 const LINK_TEXT = '【淘宝】https://item.taobao.com/item.htm?id=1 「无线蓝牙耳机」点击链接直接打开';
 const TITLE_TEXT = '无线蓝牙耳机 降噪 运动';
 const ITEM = {
@@ -137,6 +140,19 @@ describe('clipboard check', () => {
   });
 });
 
+describe('text the app copied itself', () => {
+  it('is not offered back, and stays on the clipboard; a text copied elsewhere afterwards is', async () => {
+    await realSetText('无线蓝牙耳机 主动降噪');
+    board = '无线蓝牙耳机 主动降噪';
+    await go(() => void s.getClipboardData());
+    expect([paths(), board, setText.mock.calls]).toEqual([[], '无线蓝牙耳机 主动降噪', []]);
+    replies = { check: ok({ type: 'keyword' }) };
+    board = TITLE_TEXT;
+    await go(() => void s.getClipboardData());
+    expect([paths(), shownDialogs()]).toEqual([[Api.GET_GOODS_CHECKURL], ['searchPrompt']]);
+  });
+});
+
 describe('requests', () => {
   it('the check posts the whole text with the goods fields', async () => {
     board = LINK_TEXT;
@@ -186,7 +202,10 @@ describe('outcome', () => {
     ['search prompt: not a link', 'clipboard', ok({ type: 'keyword' }), undefined, ['searchPrompt'], [TITLE_TEXT]],
     ['search prompt: check without type', 'clipboard', ok({}), undefined, ['searchPrompt'], [TITLE_TEXT]],
     ['search prompt: parsed to nothing', 'clipboard', PARSING, ok({}), ['searchPrompt'], [TITLE_TEXT]],
-    ['search prompt: parse reply without data', 'clipboard', PARSING, raw('{"code":1,"msg":"解析失败"}'), ['searchPrompt'], [TITLE_TEXT]],
+    ['nothing: parse reply failed', 'clipboard', PARSING, raw('{"code":1,"msg":"解析失败"}'), [], []],
+    ['nothing: parse reply demanded a new log-in', 'clipboard', PARSING, raw('{"code":1,"msg":"非法请求:重新登录"}'), [], []],
+    ['nothing: searched link, parse demanded a new log-in', 'typed', undefined, raw('{"code":401,"msg":"非法请求:重新登录","data":{}}'), [], []],
+    ['nothing: parse reply without code', 'clipboard', PARSING, raw('{"data":{}}'), [], []],
     ['nothing: searched link parsed to nothing', 'typed', undefined, ok({}), [], []],
     ['nothing: check code is the text "0"', 'clipboard', raw('{"code":"0","data":{"type":"parsing"}}'), undefined, [], []],
     ['nothing: check failed', 'clipboard', raw('{"code":1,"msg":"服务异常"}'), undefined, [], []],

@@ -91,7 +91,8 @@ async function takeClipboardText(): Promise<string | undefined> {
     return undefined;
   }
   const text = await ClipboardUtil.getText();
-  if (text === null || text === '') return undefined;
+  // Nor what the app itself just copied: it stays on the clipboard for the user to paste.
+  if (text === null || text === '' || ClipboardUtil.isOwnText(text)) return undefined;
   try {
     await ClipboardUtil.setText('');
   } catch {
@@ -129,6 +130,8 @@ async function recognise(offers: Offers, isMandatory: boolean, text: string, sea
   } catch {
     return {};
   }
+  // A failed reply (a demanded log-in included: the log-in screen is opening) offers nothing.
+  if (!isSuccess(decodeReply(reply.body))) return {};
   const item = new GoodsItem(new WrapSafeMap(body).get('data'));
   if (item.goods_id !== '') return { shown: offers._showMySimpleDialog(item) };
   if (item.link.get('app_link').safeString !== '') {
