@@ -1,4 +1,4 @@
-import { RebateGoodsListPageState, tabIndexOf } from './RebateGoodsListPage';
+import { isSideways, RebateGoodsListPageState, swipeTarget, tabIndexOf } from './RebateGoodsListPage';
 import { TBListPageState } from './TBListPage';
 import { recordHttp } from '@/test/recorder';
 import { resetStore } from '@/test/store';
@@ -144,5 +144,31 @@ describe('searching', () => {
     mount('耳机', '0');
     s.onSearchGoods('手机');
     expect(s.controller.text).toBe('手机');
+  });
+});
+
+describe('swiping the lists', () => {
+  it.each<[string, number, number, number, number]>([
+    ['leftwards: the next tab', 2, -120, 10, 3],
+    ['rightwards: the tab before', 2, 120, -10, 1],
+    ['too short', 2, -40, 0, 2],
+    ['more up than sideways', 2, -120, 150, 2],
+    ['past the last tab', 4, -200, 0, 4],
+    ['before the first tab', 0, 200, 0, 0],
+  ])('%s', (_name, from, dx, dy, to) => {
+    expect(swipeTarget(from, dx, dy)).toBe(to);
+    mount('耳机', String(from));
+    s.onSwipe(dx, dy);
+    expect(s.currentIndex).toBe(to);
+    expect(s.created.has(to)).toBe(true);
+  });
+
+  it.each<[number, number, boolean]>([
+    [30, 5, true],
+    [30, 20, false],
+    [10, 0, false],
+    [-25, 10, true],
+  ])('a drag of %i by %i claims the gesture: %s', (dx, dy, claims) => {
+    expect(isSideways(dx, dy)).toBe(claims);
   });
 });

@@ -1,5 +1,5 @@
-import type React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useMemo, type ReactElement } from 'react';
+import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { pageObject } from '@/base/pageObject';
@@ -40,6 +40,21 @@ export function tabIndexOf(text: string | undefined): number {
   return n < SEARCH_TABS.length ? n : 0;
 }
 
+/** A drag this far sideways, and mostly sideways, is a swipe to the next or previous tab. */
+export const SWIPE_DISTANCE = 60;
+
+/** A horizontal drag claims the gesture only when it is clearly sideways, so the lists keep their vertical scroll. */
+export function isSideways(dx: number, dy: number): boolean {
+  return Math.abs(dx) > 20 && Math.abs(dx) > 2 * Math.abs(dy);
+}
+
+/** The tab a finished swipe leads to: leftwards the next one, rightwards the one before; none past the ends. */
+export function swipeTarget(current: number, dx: number, dy: number): number {
+  if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) <= Math.abs(dy)) return current;
+  const next = current + (dx < 0 ? 1 : -1);
+  return next < 0 || next >= SEARCH_TABS.length ? current : next;
+}
+
 interface TabBarProps {
   selected: number;
   onTap: (index: number) => void;
@@ -47,7 +62,7 @@ interface TabBarProps {
 }
 
 /** The row of platform labels; the selected one red and larger, with a line under it. */
-export function SearchTabBar({ selected, onTap, testID }: TabBarProps): React.ReactElement {
+export function SearchTabBar({ selected, onTap, testID }: TabBarProps): ReactElement {
   const dp = StyleUtil.dp;
   return (
     <View style={[styles.tabBar, { height: dp(84) }]} testID={testID}>
@@ -126,6 +141,12 @@ export class RebateGoodsListPageState extends SearchExt(PageState) {
     }
   }
 
+  /** The end of a sideways drag over the lists. */
+  onSwipe(dx: number, dy: number): void {
+    const target = swipeTarget(this.currentIndex, dx, dy);
+    if (target !== this.currentIndex) this.selectTab(target);
+  }
+
   selectTab(index: number): void {
     this.setState(() => {
       this.currentIndex = index;
@@ -156,9 +177,18 @@ export class RebateGoodsListPageState extends SearchExt(PageState) {
 }
 
 /** The results of one goods search: the search bar, five platform tabs and their lists. */
-export function RebateGoodsListPage(props: Props): React.ReactElement {
+export function RebateGoodsListPage(props: Props): ReactElement {
   const s = usePageState((p) => new RebateGoodsListPageState(p), props);
   const insets = useSafeAreaInsets();
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_e, g) => isSideways(g.dx, g.dy),
+        onPanResponderRelease: (_e, g) => s.onSwipe(g.dx, g.dy),
+        onPanResponderTerminationRequest: () => false,
+      }),
+    [s],
+  );
   return (
     <View style={[styles.page, { paddingTop: insets.top, backgroundColor: Constant.biaoTiBg }]} testID="rebateGoodsListPage">
       <StatusBar style="dark" />
@@ -173,7 +203,7 @@ export function RebateGoodsListPage(props: Props): React.ReactElement {
       />
       <View style={styles.page}>
         <SearchTabBar selected={s.currentIndex} onTap={(i) => s.selectTab(i)} testID="goodsList.tabs" />
-        <View style={styles.page}>
+        <View style={styles.page} testID="goodsList.pages" {...swipe.panHandlers}>
           {SEARCH_TABS.map((t, i) =>
             s.created.has(i) ? (
               // Hidden lists stay mounted, keeping rows, page and sort.
