@@ -1,4 +1,4 @@
-import type React from 'react';
+import { memo, useLayoutEffect, useReducer, type ReactElement } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { PageState, usePageState } from '@/base/PageState';
 import { ApiError } from '@/http/ApiError';
@@ -56,10 +56,10 @@ export class SuggestionWidgetState extends RefreshState(PageState) {
   }
 
   setShow(shown: boolean): void {
-    this.refreshState(() => {
-      this.shown = shown;
-      if (!shown) this.hideCount++;
-    });
+    if (!shown) this.hideCount++;
+    // Typing in an empty field hides a hidden panel: nothing to redraw.
+    if (shown === this.shown) return;
+    this.refreshState(() => (this.shown = shown));
   }
 
   loadSuggestions(list: string[]): void {
@@ -73,7 +73,7 @@ export class SuggestionWidgetState extends RefreshState(PageState) {
   }
 }
 
-export function SuggestionWidget(props: SuggestionWidgetProps): React.ReactElement | null {
+export function SuggestionWidget(props: SuggestionWidgetProps): ReactElement | null {
   const s = usePageState((p) => new SuggestionWidgetState(p), props);
   const dp = StyleUtil.dp;
   // Hidden: nothing drawn, so the content under it keeps its taps.
@@ -114,6 +114,8 @@ export class LNSearchInputState extends PageState<LNSearchInputProps> {
   focused = false;
   /** A press on the clear icon has begun: on web the field blurs before the press lands. */
   clearPressed = false;
+  /** The field's own redraw while it is on screen; without it the whole bar redraws. */
+  private fieldRedraw?: () => void;
 
   constructor(props: LNSearchInputProps) {
     super(props);
@@ -128,13 +130,27 @@ export class LNSearchInputState extends PageState<LNSearchInputProps> {
     if (this.props.stateKey?.current === this) this.props.stateKey.current = undefined;
   }
 
+  bindField(redraw: (() => void) | undefined): void {
+    this.fieldRedraw = redraw;
+  }
+
+  /** A change of what the field shows. */
+  private redrawField(change: () => void): void {
+    if (this.mounted && this.fieldRedraw) {
+      change();
+      this.fieldRedraw();
+    } else {
+      this.setState(change);
+    }
+  }
+
   setKeyword(keyword: string): void {
     if (keyword === this.controller.text) return;
-    this.setState(() => (this.controller.text = keyword));
+    this.redrawField(() => (this.controller.text = keyword));
   }
 
   onFocusChange(focused: boolean): void {
-    this.setState(() => {
+    this.redrawField(() => {
       this.focused = focused;
       // A press that was dragged off the icon ends its hold once the field has focus again.
       if (focused) this.clearPressed = false;
@@ -143,7 +159,7 @@ export class LNSearchInputState extends PageState<LNSearchInputProps> {
   }
 
   onChanged(text: string): void {
-    this.setState(() => (this.controller.text = text));
+    this.redrawField(() => (this.controller.text = text));
     this.props.onChanged?.(text);
     void this.loadSuggestion(text);
   }
@@ -159,7 +175,7 @@ export class LNSearchInputState extends PageState<LNSearchInputProps> {
 
   /** The clear icon: empties the field and the panel without reporting a change. */
   onClear(): void {
-    this.setState(() => {
+    this.redrawField(() => {
       this.controller.text = '';
       this.clearPressed = false;
     });
@@ -211,65 +227,97 @@ export class LNSearchInputState extends PageState<LNSearchInputProps> {
 const FIELD_BG = argb(0xfff5f5f5);
 const BUTTON_TEXT = argb(0xff1b1a1a);
 
+function BackButtonView(): ReactElement {
+  const dp = StyleUtil.dp;
+  return (
+    <Pressable
+      onPress={() => NavigateUtil.pop()}
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      hitSlop={12}
+      testID="searchInput.back"
+      style={{ width: dp(38), justifyContent: 'center' }}
+    >
+      <Text allowFontScaling={false} style={{ fontSize: dp(56), lineHeight: dp(66), color: '#000000' }}>
+        ‹
+      </Text>
+    </Pressable>
+  );
+}
+const BackButton = memo(BackButtonView);
+
+const SearchButton = memo(function SearchButton({ s }: { s: LNSearchInputState }): ReactElement {
+  return (
+    <Pressable onPress={() => s.onSubmit(s.controller.text)} testID="searchInput.search" accessibilityRole="button">
+      <Text style={{ color: BUTTON_TEXT, fontSize: StyleUtil.dp(34), fontWeight: '700' }}>搜索</Text>
+    </Pressable>
+  );
+});
+
+interface SearchFieldProps {
+  s: LNSearchInputState;
+  hintText: string;
+  autofocus: boolean;
+}
+
+/** The rounded field; typing redraws only this, not the bar nor the screen around it. */
+const SearchField = memo(function SearchField({ s, hintText, autofocus }: SearchFieldProps): ReactElement {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    s.bindField(bump);
+    return () => s.bindField(undefined);
+  }, [s]);
+  const dp = StyleUtil.dp;
+  return (
+    <View
+      style={[
+        styles.field,
+        { height: dp(66), borderRadius: dp(33), paddingHorizontal: dp(20), marginHorizontal: dp(16) },
+      ]}
+    >
+      <Image source={image('images/home-search.png')} style={{ width: dp(34), height: dp(34) }} />
+      <TextInput
+        testID="searchInput.field"
+        style={[TextUtil.black28, styles.input, { marginLeft: dp(12) }]}
+        value={s.controller.text}
+        placeholder={hintText}
+        placeholderTextColor={TextUtil.placeHolder28.color}
+        autoFocus={autofocus}
+        returnKeyType="search"
+        enterKeyHint="search"
+        selectionColor={ColorUtil.primaryColor}
+        cursorColor={ColorUtil.primaryColor}
+        underlineColorAndroid="transparent"
+        numberOfLines={1}
+        onChangeText={(t) => s.onChanged(t)}
+        onSubmitEditing={(e) => s.onSubmit(e.nativeEvent.text)}
+        onFocus={() => s.onFocusChange(true)}
+        onBlur={() => s.onFocusChange(false)}
+      />
+      {s.showClear && (
+        <Pressable
+          onPressIn={() => s.onClearPressIn()}
+          onPress={() => s.onClear()}
+          hitSlop={8}
+          testID="searchInput.clear"
+          accessibilityLabel="清除"
+        >
+          <Image source={image('images/new_home/ico-search.png')} style={{ width: dp(32), height: dp(32) }} />
+        </Pressable>
+      )}
+    </View>
+  );
+});
+
 /** The search bar: back arrow, rounded field with search and clear icons, and "搜索". */
-export function LNSearchInput(props: LNSearchInputProps): React.ReactElement {
+export function LNSearchInput(props: LNSearchInputProps): ReactElement {
   const s = usePageState((p) => new LNSearchInputState(p), props);
   const dp = StyleUtil.dp;
-  const text = s.controller.text;
   return (
     <View style={[styles.bar, { paddingHorizontal: dp(24), paddingVertical: dp(14) }]} testID="searchInput">
-      <Pressable
-        onPress={() => NavigateUtil.pop()}
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        hitSlop={12}
-        testID="searchInput.back"
-        style={{ width: dp(38), justifyContent: 'center' }}
-      >
-        <Text allowFontScaling={false} style={{ fontSize: dp(56), lineHeight: dp(66), color: '#000000' }}>
-          ‹
-        </Text>
-      </Pressable>
-      <View
-        style={[
-          styles.field,
-          { height: dp(66), borderRadius: dp(33), paddingHorizontal: dp(20), marginHorizontal: dp(16) },
-        ]}
-      >
-        <Image source={image('images/home-search.png')} style={{ width: dp(34), height: dp(34) }} />
-        <TextInput
-          testID="searchInput.field"
-          style={[TextUtil.black28, styles.input, { marginLeft: dp(12) }]}
-          value={text}
-          placeholder={props.hintText ?? ''}
-          placeholderTextColor={TextUtil.placeHolder28.color}
-          autoFocus={props.autofocus ?? false}
-          returnKeyType="search"
-          enterKeyHint="search"
-          selectionColor={ColorUtil.primaryColor}
-          cursorColor={ColorUtil.primaryColor}
-          underlineColorAndroid="transparent"
-          numberOfLines={1}
-          onChangeText={(t) => s.onChanged(t)}
-          onSubmitEditing={(e) => s.onSubmit(e.nativeEvent.text)}
-          onFocus={() => s.onFocusChange(true)}
-          onBlur={() => s.onFocusChange(false)}
-        />
-        {s.showClear && (
-          <Pressable
-            onPressIn={() => s.onClearPressIn()}
-            onPress={() => s.onClear()}
-            hitSlop={8}
-            testID="searchInput.clear"
-            accessibilityLabel="清除"
-          >
-            <Image source={image('images/new_home/ico-search.png')} style={{ width: dp(32), height: dp(32) }} />
-          </Pressable>
-        )}
-      </View>
-      <Pressable onPress={() => s.onSubmit(s.controller.text)} testID="searchInput.search" accessibilityRole="button">
-        <Text style={{ color: BUTTON_TEXT, fontSize: dp(34), fontWeight: '700' }}>搜索</Text>
-      </Pressable>
+      <BackButton />
+      <SearchField s={s} hintText={props.hintText ?? ''} autofocus={props.autofocus ?? false} />
+      <SearchButton s={s} />
     </View>
   );
 }
