@@ -287,6 +287,45 @@ const drawings = {
     const dot = inCircle(x, y - 0.24, 0.05);
     return hook || stem || dot ? white : [190, 190, 190, 255];
   },
+  // Share screen: a red packet for the rebate banner.
+  'btn-redpet.png': {
+    width: 68,
+    height: 88,
+    draw: (x, y) => {
+      if (!inRounded(x, y, 68 / 88, 0.12)) return clear;
+      const flap = y < 0.38 && Math.abs(y - 0.38 + (0.5 - Math.abs(x - 0.5)) * 0.3) < 0.03;
+      if (inCircle(x, y * 0.77 + 0.1, 0.12)) return [255, 200, 60, 255];
+      return flap ? [200, 0, 20, 255] : [240, 40, 40, 255];
+    },
+  },
+  // A blue arrow into a tray: save.
+  'btn-download.png': (x, y) => {
+    const blue = [65, 118, 212, 255];
+    const stem = Math.abs(x - 0.5) < 0.07 && y > 0.12 && y < 0.6;
+    const head = y >= 0.42 && y < 0.66 && Math.abs(x - 0.5) < (0.66 - y) * 1.1;
+    const tray = (y > 0.78 && y < 0.88 && x > 0.14 && x < 0.86) || (y > 0.6 && y < 0.88 && (Math.abs(x - 0.17) < 0.05 || Math.abs(x - 0.83) < 0.05));
+    return stem || head || tray ? blue : clear;
+  },
+  // Two blue overlapping sheets: copy.
+  'btn-copy.png': (x, y) => {
+    const blue = [65, 118, 212, 255];
+    const frame = (x0, y0, x1, y1) =>
+      x > x0 && x < x1 && y > y0 && y < y1 && (x < x0 + 0.08 || x > x1 - 0.08 || y < y0 + 0.08 || y > y1 - 0.08);
+    return frame(0.12, 0.12, 0.64, 0.7) || frame(0.36, 0.32, 0.88, 0.9) ? blue : clear;
+  },
+  // The poster's coupon tag: a red ticket, its left end a shade darker.
+  'new_home/share-coupon-bg.png': {
+    width: 350,
+    height: 106,
+    draw: (x, y) => (inRounded(x, y, 350 / 106, 0.15) ? (x < 90 / 350 ? [220, 0, 30, 255] : red) : clear),
+  },
+  // The app's mark in the middle of the QR code: the red "L" on a white rounded square.
+  'ico-logo.png': (x, y) => {
+    if (!inRounded(x, y, 1, 0.2)) return clear;
+    if (!inRounded((x - 0.08) / 0.84, (y - 0.08) / 0.84, 1, 0.2)) return white;
+    const l = (x > 0.32 && x < 0.44 && y > 0.25 && y < 0.75) || (x > 0.32 && x < 0.7 && y > 0.63 && y < 0.75);
+    return l ? white : red;
+  },
 };
 
 // A drawing is a function (a 128 × 128 picture), { width, height, draw } or { bytes } (any format).

@@ -128,6 +128,9 @@ function getItem({ body, headers }) {
   // The app opens only absolute web links; ours live on this server.
   const host = typeof headers.host === 'string' ? headers.host : '127.0.0.1';
   item.coupon_share_url = `http://${host}${item.coupon_share_url}`;
+  // The poster's QR code and Douyin code picture need whole addresses too.
+  item.share_url = `http://${host}${item.share_url}`;
+  item.share_image_url = `http://${host}${item.share_image_url}`;
   return ok({ item });
 }
 

@@ -37,6 +37,13 @@ describe('goods item', () => {
     expect(await item(id)).toMatchObject(fields);
   });
 
+  it('gives whole addresses of this server for the links the app opens or encodes', async () => {
+    const got = await item('sign-6200012345');
+    for (const key of ['coupon_share_url', 'share_url', 'share_image_url']) {
+      expect(got[key]).toMatch(new RegExp(`^${s.url}/static/`));
+    }
+  });
+
   it('opens the item that a recognised link showed', async () => {
     const found = FOUND.data;
     expect(await item(found.goods_sign, found.type)).toMatchObject({

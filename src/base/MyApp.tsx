@@ -17,7 +17,7 @@ import { Global, type RootParams } from './Global';
 import { LifeCycle } from './LifeCycle';
 import { usePageState } from './PageState';
 import { NOT_FOUND, ROUTE_NAMES, UNNAMED } from './routeNames';
-import { PUSHABLE_PAGES, ROUTE_TABLE } from './routes';
+import { PUSHABLE_PAGES, ROUTE_TABLE, UNANIMATED_PAGES } from './routes';
 import { UnKnownPage } from './UnKnownPage';
 import { SearchExt } from '@/mixins/SearchExt';
 import { DialogHostView } from '@/util/DialogHost';
@@ -135,7 +135,12 @@ export function MyApp(): React.ReactElement {
               screenOptions={{ headerShown: false, animation: Platform.OS === 'android' ? 'slide_from_right' : 'default' }}
             >
               {SCREENS.map((s) => (
-                <Stack.Screen key={s.name} name={s.name} component={s.component} />
+                <Stack.Screen
+                  key={s.name}
+                  name={s.name}
+                  component={s.component}
+                  options={UNANIMATED_PAGES.has(s.name) ? { animation: 'none' } : undefined}
+                />
               ))}
             </Stack.Navigator>
           </NavigationContainer>

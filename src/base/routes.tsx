@@ -50,4 +50,8 @@ export const PUSHABLE_PAGES: readonly string[] = [
   '/SystemPage',
   '/BalanceRecordPage',
   '/BalanceWithdrawalDetailPage',
+  '/PreviewImagesWidget',
 ];
+
+/** Pushed pages that appear at once, without a transition. */
+export const UNANIMATED_PAGES: ReadonlySet<string> = new Set(['/PreviewImagesWidget']);

@@ -1,25 +1,27 @@
 import type React from 'react';
+import { lazy, Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { pageObject } from '@/base/pageObject';
+import { ColorUtil } from '@/util/ColorUtil';
 import type { PageObject } from '@/util/NavigateUtil';
-import { MinimalPage } from '@/widgets/MinimalPage';
+import type { ShareArgs } from './share/GoodsDetailSharePageState';
 
-interface Props {
-  itemId: string;
-  /** Platform code: "tb", "tm", "jd", "dy" or "pdd". */
-  type: string;
-}
+export type { ShareArgs } from './share/GoodsDetailSharePageState';
 
-/** The share poster of one goods item; so far it shows what it was opened with. */
-export function GoodsDetailSharePage({ itemId, type }: Props): React.ReactElement {
+// The QR code, the capture and the preview load with the screen, not with the app.
+const GoodsDetailShareView = lazy(() => import('./share/GoodsDetailShareView'));
+
+/** The share poster of one goods item, pushed as a screen object with its route arguments. */
+export function GoodsDetailSharePage(args: ShareArgs): React.ReactElement {
   return (
-    <MinimalPage
-      testID="goodsDetailSharePage"
-      title="GoodsDetailSharePage"
-      lines={[`itemId: ${itemId}`, `type: ${type}`]}
-    />
+    <Suspense fallback={<View style={styles.loading} testID="goodsDetailSharePage.loading" />}>
+      <GoodsDetailShareView args={args} />
+    </Suspense>
   );
 }
 
 GoodsDetailSharePage.routeName = '/GoodsDetailSharePage';
-GoodsDetailSharePage.page = (props: Props): PageObject =>
-  pageObject(GoodsDetailSharePage.routeName, () => <GoodsDetailSharePage {...props} />);
+GoodsDetailSharePage.page = (args: ShareArgs): PageObject =>
+  pageObject(GoodsDetailSharePage.routeName, () => <GoodsDetailSharePage {...args} />);
+
+const styles = StyleSheet.create({ loading: { flex: 1, backgroundColor: ColorUtil.bgColor } });

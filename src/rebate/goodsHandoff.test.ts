@@ -116,7 +116,7 @@ const CASES: [string, Case][] = [
   ['淘特, no share content', { button: '淘特', type: 'tb', bound: true, installed: ALL, goods: { share_content: '' },
     expected: { toasts: SHARE_ERROR } }],
   ['tb share, bound', { button: '分享赚', type: 'tb', bound: true, installed: NONE,
-    expected: { sharePage: [{ itemId: 'S-1', type: 'tb' }] } }],
+    expected: { sharePage: [{ item_id: 'S-1', type: 'tb', goods_info: goodsOf('tb', {}) }] } }],
   ['tm share, not bound', { button: '分享赚', type: 'tm', bound: false, installed: ALL, expected: { binding: 1 } }],
   ['tb share, no share content', { button: '分享赚', type: 'tb', bound: true, installed: ALL, goods: { share_content: '' },
     expected: { toasts: SHARE_ERROR } }],
@@ -125,9 +125,9 @@ const CASES: [string, Case][] = [
   ['pdd share, not authorised, a refused schema link: the authorisation mini program', { button: '分享赚', type: 'pdd', bound: false,
     installed: ALL, goods: { is_auth: 0, auth: { ...AUTH, schema_url: 'sms:1' } }, expected: { jumpToPdd: [['', AUTH.we_app_info]] } }],
   ['pdd share, authorised', { button: '分享赚', type: 'pdd', bound: false, installed: ALL,
-    expected: { sharePage: [{ itemId: 'S-1', type: 'pdd' }] } }],
+    expected: { sharePage: [{ item_id: 'S-1', type: 'pdd', goods_info: goodsOf('pdd', {}) }] } }],
   ['dy share, not bound', { button: '分享赚', type: 'dy', bound: false, installed: NONE,
-    expected: { sharePage: [{ itemId: 'S-1', type: 'dy' }] } }],
+    expected: { sharePage: [{ item_id: 'S-1', type: 'dy', goods_info: goodsOf('dy', {}) }] } }],
 ];
 
 type Spy = jest.SpyInstance;

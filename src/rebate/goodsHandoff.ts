@@ -142,7 +142,8 @@ export class GoodsHandoff {
       Toast.show(host.goods.get('share_error').safeString);
       return;
     }
-    void NavigateUtil.navigateToPage(GoodsDetailSharePage.page({ itemId: host.itemId, type: host.type }));
+    const args = { item_id: host.itemId, type: host.type, goods_info: host.goods };
+    void NavigateUtil.navigateToPage(GoodsDetailSharePage.page(args), { arguments: args });
   }
 
   /** The rebate dialog; it closes itself after 3 s, and its timer goes with it however it closes. */

@@ -58,6 +58,11 @@ const IMAGES = {
   'images/bg-profit2.png': require('../../assets/images/bg-profit2.png') as number,
   'images/btn-withdraw.png': require('../../assets/images/btn-withdraw.png') as number,
   'images/btn-ask.png': require('../../assets/images/btn-ask.png') as number,
+  'images/btn-redpet.png': require('../../assets/images/btn-redpet.png') as number,
+  'images/btn-download.png': require('../../assets/images/btn-download.png') as number,
+  'images/btn-copy.png': require('../../assets/images/btn-copy.png') as number,
+  'images/new_home/share-coupon-bg.png': require('../../assets/images/new_home/share-coupon-bg.png') as number,
+  'images/ico-logo.png': require('../../assets/images/ico-logo.png') as number,
 } as const satisfies Record<string, number>;
 
 export type ImageName = keyof typeof IMAGES;

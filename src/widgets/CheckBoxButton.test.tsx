@@ -24,4 +24,15 @@ describe('CheckBoxButton', () => {
     render(<CheckBoxButton testID="box" />);
     expect(screen.getByTestId('box')).not.toBeChecked();
   });
+
+  it('given its state, shows that and reports taps without keeping a tick of its own', () => {
+    const onTap = jest.fn();
+    const { rerender } = render(<CheckBoxButton checked testID="box" onTap={onTap} />);
+    expect(screen.getByTestId('box')).toBeChecked();
+    fireEvent.press(screen.getByTestId('box'));
+    expect(onTap.mock.calls).toEqual([[false]]);
+    expect(screen.getByTestId('box')).toBeChecked();
+    rerender(<CheckBoxButton checked={false} testID="box" onTap={onTap} />);
+    expect(screen.getByTestId('box')).not.toBeChecked();
+  });
 });

@@ -7,18 +7,21 @@ import { StyleUtil } from '@/util/StyleUtil';
 export interface CheckBoxButtonProps {
   /** Called with the new ticked state after each tap. */
   onTap?: (ticked: boolean) => void;
+  /** When given, the box shows this and keeps no tick of its own (the owner holds the selection). */
+  checked?: boolean;
   testID?: string;
 }
 
 const UNTICKED = argb(0x44000000);
 
 /** A round check box, unticked when mounted; the tick lives until the box is remounted. */
-export function CheckBoxButton({ onTap, testID }: CheckBoxButtonProps): ReactElement {
-  const [ticked, setTicked] = useState(false);
+export function CheckBoxButton({ onTap, checked, testID }: CheckBoxButtonProps): ReactElement {
+  const [own, setOwn] = useState(false);
+  const ticked = checked ?? own;
   const dp = StyleUtil.dp;
   const toggle = (): void => {
     const next = !ticked;
-    setTicked(next);
+    if (checked === undefined) setOwn(next);
     onTap?.(next);
   };
   return (
