@@ -154,14 +154,15 @@ describe('goods detail', () => {
     expect(itemRequests()).toHaveLength(2);
   });
 
-  it('the share button of a JD item opens its share screen with the item and platform', async () => {
+  it('the share button of a JD item opens its share screen with the item', async () => {
     const g = GOODS.find((x) => x.type === 'jd')!;
     await openItem(sign(g), 'jd');
     await top().getByText(g.title).waitFor({ state: 'visible' });
     await part('share').tap();
+    // It shows the detail screen's own goods: no second item request.
     const share = app.page.locator(SHARE);
-    await share.getByText(`itemId: ${sign(g)}`).waitFor({ state: 'visible' });
-    await share.getByText('type: jd').waitFor({ state: 'visible' });
+    await share.getByText(`分享好友成功购买后，您可得￥${goodsDetail(g).commission_vip}`).waitFor({ state: 'visible' });
+    expect(itemRequests()).toHaveLength(1);
   });
 
   it.each([

@@ -29,6 +29,7 @@ export function CheckBoxButton({ onTap, checked, testID }: CheckBoxButtonProps):
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: ticked }}
+      aria-checked={ticked}
       onPress={toggle}
       style={[
         styles.box,

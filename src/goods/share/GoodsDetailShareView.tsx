@@ -220,7 +220,7 @@ function PictureCard({ s }: S): React.ReactElement {
             <Pressable
               onPress={() => s.changeImageType(t.key)}
               accessibilityRole="tab"
-              accessibilityState={{ selected: s.imageType === t.key }}
+              aria-selected={s.imageType === t.key}
               testID={`share.tab.${t.key}`}
             >
               <Text style={s.imageType === t.key ? TextUtil.primary26 : TextUtil.gray26}>

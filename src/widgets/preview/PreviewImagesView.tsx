@@ -30,11 +30,12 @@ interface PageProps {
   picture: PreviewImage;
   index: number;
   width: number;
+  height: number;
   onZoomed: (zoomed: boolean) => void;
 }
 
 /** One zoomable picture; one finger pans it only while it is zoomed, so swipes page otherwise. */
-function PreviewPage({ picture, index, width, onZoomed }: PageProps): React.ReactElement {
+function PreviewPage({ picture, index, width, height, onZoomed }: PageProps): React.ReactElement {
   const ref = useRef<ImageZoomRef>(null);
   const [zoomed, setZoomed] = useState(false);
   const settle = useCallback(() => {
@@ -46,7 +47,7 @@ function PreviewPage({ picture, index, width, onZoomed }: PageProps): React.Reac
     }, 0);
   }, [onZoomed]);
   return (
-    <View style={{ width, flex: 1 }} testID={`preview.page.${index}`}>
+    <View style={{ width, height }} testID={`preview.page.${index}`}>
       <ImageZoom
         ref={ref}
         uri={uriOf(picture)}
@@ -57,7 +58,7 @@ function PreviewPage({ picture, index, width, onZoomed }: PageProps): React.Reac
         onDoubleTap={settle}
         onInteractionEnd={settle}
         resizeMode="contain"
-        style={{ width }}
+        style={{ width, height }}
       />
     </View>
   );
@@ -69,6 +70,8 @@ export default function PreviewImagesView(props: PreviewImagesProps): React.Reac
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [zoomed, setZoomed] = useState(false);
+  // Pages of a horizontal list get no height from flex: each takes the pager's measured height.
+  const [height, setHeight] = useState(0);
   const dp = StyleUtil.dp;
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
     if (width > 0) s.onPagePosition(e.nativeEvent.contentOffset.x / width);
@@ -78,6 +81,7 @@ export default function PreviewImagesView(props: PreviewImagesProps): React.Reac
       <FlatList
         testID="preview.pager"
         style={styles.fill}
+        onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
         data={s.images}
         keyExtractor={(_, i) => String(i)}
         horizontal
@@ -89,7 +93,10 @@ export default function PreviewImagesView(props: PreviewImagesProps): React.Reac
         getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        renderItem={({ item, index }) => <PreviewPage picture={item} index={index} width={width} onZoomed={setZoomed} />}
+        extraData={height}
+        renderItem={({ item, index }) => (
+          <PreviewPage picture={item} index={index} width={width} height={height} onZoomed={setZoomed} />
+        )}
       />
       <View style={[styles.dots, { height: dp(40) }]} testID="preview.dots">
         {s.dots.map((current, i) => (
