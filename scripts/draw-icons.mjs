@@ -117,6 +117,8 @@ const drawings = {
   'new_home/jd-icon-small.png': disc([200, 22, 35, 255]),
   'new_home/dy-icon-small.png': disc([22, 24, 35, 255]),
   'new_home/pdd-icon-small.png': disc([224, 46, 36, 255], true),
+  'new_home/ele-icon-small.png': disc([0, 140, 255, 255]),
+  'new_home/mt-icon-small.png': disc([255, 195, 0, 255], true),
   // Sort arrows: small triangles, grey, red when selected.
   'new_home/arrow_drop_up.png': triangle(true, grayArrow),
   'new_home/arrow_drop_up_selected.png': triangle(true, red),

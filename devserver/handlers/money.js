@@ -51,13 +51,18 @@ const PLAT_NAMES = { 1: '淘宝', 2: '拼多多', 3: '京东', 4: '抖音', 5: '
 const STATUS = { 1: '已付款', 2: '已收货', 4: '已结算' };
 const ORDER_WORDS = ['蓝牙耳机', '保温杯', '纸巾', '洗衣液', '外卖订单', '零食礼包', '运动鞋', '手机壳'];
 
+/** Own orders: two pages of all orders, and more than one page of Taobao orders. */
+const OWN_ORDERS = 40;
+const TEAM_ORDERS = 11;
+
 /** Orders of the user (`is_owner` 1) or of the team (0), newest first. */
 function ordersOf(owner) {
-  const n = owner === 1 ? 34 : 11;
+  const n = owner === 1 ? OWN_ORDERS : TEAM_ORDERS;
   const rows = [];
   for (let i = 0; i < n; i++) {
     const h = hash(`${owner}|${i}`);
-    const plat = (h % 6) + 1;
+    // Every other own order is a Taobao one, so that tab pages too.
+    const plat = owner === 1 && i % 2 === 0 ? 1 : (h % 6) + 1;
     const status = [1, 2, 4][h % 3];
     const day = 30 - Math.floor(i * 0.8);
     const pay = 990 + (h % 30000);

@@ -35,6 +35,14 @@ describe('orders', () => {
     expect((await orders({ page: 3 })).data.list).toEqual([]);
   });
 
+  it('has more than one page of all orders and of Taobao orders', async () => {
+    for (const plat of [0, 1]) {
+      const { count } = (await orders({ plat })).data;
+      expect(count).toBeGreaterThan(20);
+      expect((await orders({ plat, page: 2 })).data.list).toHaveLength(count - 20);
+    }
+  });
+
   it.each([
     ['a platform', { plat: 3 }, (o: { plat: number }) => o.plat === 3],
     ['settled', { status: 4 }, (o: { status_desc: string }) => o.status_desc === '已结算'],

@@ -18,7 +18,8 @@ function seed() {
       sub_title: i % 2 === 0 ? '订单付款通知' : '订单结算通知',
       create_time: hoursBefore(i * 5),
       title: i % 2 === 0 ? `您的订单${sn}已付款，预计返利￥${(1.2 + i).toFixed(2)}` : `您的订单${sn}已结算，返利已到账`,
-      order_info: { id: 501 + i, item_pic: pic(`goods-${(i % 8) + 1}.png`), order_sn: sn },
+      // The last one is about no order: it shows as a plain notice.
+      order_info: i === ORDER_NOTICES - 1 ? { id: 0 } : { id: 501 + i, item_pic: i === 3 ? '' : pic(`goods-${(i % 8) + 1}.png`), order_sn: sn },
       need_login: 1,
       type: 'internal',
       app_link: '/OrderPage',
@@ -26,7 +27,8 @@ function seed() {
   }
   const sys = [];
   for (let i = 0; i < SYS_NOTICES; i++) {
-    const web = i % 3 === 0;
+    // The first (unread) one opens a screen of the app.
+    const web = i % 3 === 1;
     sys.push({
       id: 4001 + i,
       is_read: i < 1 ? 0 : 1,

@@ -1,34 +1,88 @@
 import type React from 'react';
-import { ErrorGuard } from '@/base/ErrorGuard';
-import { PageState, usePageState } from '@/base/PageState';
-import { UserApi } from '@/http/UserApi';
-import { RefreshState } from '@/mixins/RefreshState';
-import { NavigateUtil } from '@/util/NavigateUtil';
-import { MinimalPage } from '@/widgets/MinimalPage';
+import { StyleSheet, View } from 'react-native';
+import { usePageState } from '@/base/PageState';
+import { ColorUtil } from '@/util/ColorUtil';
+import { StyleUtil } from '@/util/StyleUtil';
+import { TextUtil } from '@/util/TextUtil';
+import { GradientAppBar } from '@/widgets/GradientAppBar';
+import { LNTabBar } from '@/widgets/LNTabBar';
+import { LNTabView } from '@/widgets/LNTabView';
+import { TabContainer } from '@/widgets/TabContainer';
+import { OrderView } from './OrderView';
+import { STATUS_TITLES } from './SubOrderPageState';
+import { SubOrderPage } from './SubOrderPage';
 
-export const ORDER_TABS = ['全部', '已付款', '已收货', '已结算'] as const;
+export { orderTabFromArgs } from './OrderView';
+/** The status tabs, in order (callers open one by its index as `type`). */
+export const ORDER_TABS = STATUS_TITLES;
 
-/** The first status tab: only a number 0–3 counts; a text (as from a server link) is 0. */
-export function orderTabFromArgs(): number {
-  const v = NavigateUtil.argsFromNavigate().get('type').value;
-  return typeof v === 'number' && Number.isInteger(v) && v >= 0 && v < ORDER_TABS.length ? v : 0;
-}
-
-export class OrderPageState extends RefreshState(PageState) {
-  readonly initialTab = orderTabFromArgs();
-
-  override initState(): void {
-    if (this.initialTab === 0) this.markOrdersSeen().catch((e: unknown) => ErrorGuard.report(e));
-  }
-
-  /** Opening all orders tells the server they were seen, then reloads the counts. */
-  async markOrdersSeen(): Promise<void> {
-    await UserApi.setUserInfo({ show_order: 1 });
-    await this.refreshUserInfo({ forceRequest: true });
-  }
+/**
+ * The lists of one owner and platform, one per status. Owner and platform change only through their
+ * bars (no swipe); the status pages swipe. A status page not shown yet stays empty.
+ */
+function buildTabView(s: OrderView): React.ReactElement {
+  const o = s.ownerController.index;
+  const p = s.platController.index;
+  return (
+    <LNTabView key={`${o}-${p}`} controller={s.statusController} testID="orderPage.pages">
+      {STATUS_TITLES.map((_t, st) => {
+        const list = s.listAt(o, p, st);
+        return list ? (
+          <SubOrderPage key={`${o}-${p}-${st}`} state={list} testID={`orderList.${o}-${p}-${st}`} />
+        ) : (
+          <View key={`${o}-${p}-${st}`} />
+        );
+      })}
+    </LNTabView>
+  );
 }
 
 export function OrderPage(): React.ReactElement {
-  const s = usePageState(() => new OrderPageState({}), {});
-  return <MinimalPage testID="orderPage" title="OrderPage" lines={[ORDER_TABS[s.initialTab] ?? ORDER_TABS[0]]} />;
+  const s = usePageState(() => new OrderView({}), {});
+  const dp = StyleUtil.dp;
+  return (
+    <View style={[styles.page, { backgroundColor: ColorUtil.bgColor }]} testID="orderPage">
+      <GradientAppBar title="订单">
+        <TabContainer height={dp(190)}>
+          <LNTabBar
+            controller={s.ownerController}
+            testID="orderPage.owner"
+            height={dp(80)}
+            isScrollable
+            selectedStyle={TextUtil.primaryText}
+            unselectedStyle={TextUtil.white28}
+            labelPadding={{ left: dp(14), right: dp(14), top: dp(6), bottom: dp(6) }}
+            labelDecoration={{ backgroundColor: '#FFFFFF', borderRadius: dp(30) }}
+            unselectedLabelDecoration={{ backgroundColor: 'transparent' }}
+          />
+          <LNTabBar
+            controller={s.platController}
+            testID="orderPage.plat"
+            height={dp(90)}
+            isScrollable
+            selectedStyle={TextUtil.whiteBold32}
+            unselectedStyle={TextUtil.white28}
+            labelPadding={{ left: dp(20), right: dp(20) }}
+            indicatorColor="#FFFFFF"
+            indicatorWidth={dp(40)}
+            indicatorHeight={dp(6)}
+          />
+        </TabContainer>
+      </GradientAppBar>
+      <LNTabBar
+        controller={s.statusController}
+        testID="orderPage.status"
+        height={dp(90)}
+        backgroundColor="#FFFFFF"
+        selectedStyle={TextUtil.black28}
+        unselectedStyle={TextUtil.gray28}
+        indicatorColor={ColorUtil.primaryColor}
+        indicatorWidth={dp(40)}
+        indicatorHeight={dp(6)}
+      />
+      {buildTabView(s)}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -20,6 +20,8 @@ const IMAGES = {
   'images/new_home/jd-icon-small.png': require('../../assets/images/new_home/jd-icon-small.png') as number,
   'images/new_home/dy-icon-small.png': require('../../assets/images/new_home/dy-icon-small.png') as number,
   'images/new_home/pdd-icon-small.png': require('../../assets/images/new_home/pdd-icon-small.png') as number,
+  'images/new_home/ele-icon-small.png': require('../../assets/images/new_home/ele-icon-small.png') as number,
+  'images/new_home/mt-icon-small.png': require('../../assets/images/new_home/mt-icon-small.png') as number,
   'images/new_home/logo-icon-96.png': require('../../assets/images/new_home/logo-icon-96.png') as number,
   'images/new_home/tb-icon-96.png': require('../../assets/images/new_home/tb-icon-96.png') as number,
   'images/new_home/jd-icon.png': require('../../assets/images/new_home/jd-icon.png') as number,

@@ -22,6 +22,8 @@ export interface LNTabViewProps {
 export function LNTabView({ controller, children, testID }: LNTabViewProps): ReactElement {
   const scroller = useRef<ScrollView>(null);
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
+  // Pages take the view's height, so a list inside scrolls itself (on the web it would grow instead).
+  const [height, setHeight] = useState(0);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const index = controller.index;
 
@@ -41,8 +43,9 @@ export function LNTabView({ controller, children, testID }: LNTabViewProps): Rea
       testID={testID}
       style={styles.fill}
       onLayout={(e) => {
-        const w = e.nativeEvent.layout.width;
+        const { width: w, height: h } = e.nativeEvent.layout;
         if (w > 0 && w !== width) setWidth(w);
+        if (h > 0 && h !== height) setHeight(h);
       }}
     >
       <ScrollView
@@ -55,7 +58,7 @@ export function LNTabView({ controller, children, testID }: LNTabViewProps): Rea
         onMomentumScrollEnd={onSwiped}
       >
         {children.map((child, i) => (
-          <View key={i} testID={testID == null ? undefined : `${testID}.page.${i}`} style={{ width }}>
+          <View key={i} testID={testID == null ? undefined : `${testID}.page.${i}`} style={height > 0 ? { width, height } : { width }}>
             {child}
           </View>
         ))}

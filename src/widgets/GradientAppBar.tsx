@@ -1,0 +1,55 @@
+import type React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { argb } from '@/util/color';
+import { NavigateUtil } from '@/util/NavigateUtil';
+import { StyleUtil } from '@/util/StyleUtil';
+import { TextUtil } from '@/util/TextUtil';
+
+interface Props {
+  title: string;
+  /** An action at the right of the title row. */
+  right?: React.ReactNode;
+  /** The lower part of the bar (tab bars), under the title row. */
+  children?: React.ReactNode;
+}
+
+const GRADIENT = [argb(0xfffc4e38), argb(0xffff0520)] as const;
+
+/** The red app bar: white title and icons on a horizontal gradient, no shadow. */
+export function GradientAppBar({ title, right, children }: Props): React.ReactElement {
+  const insets = useSafeAreaInsets();
+  return (
+    <LinearGradient colors={GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={{ paddingTop: insets.top }}>
+      <StatusBar style="light" />
+      <View style={[styles.row, { height: Math.max(StyleUtil.dp(88), 44) }]}>
+        <View style={styles.side}>
+          <Pressable
+            onPress={() => NavigateUtil.pop()}
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            hitSlop={12}
+            testID="appBar.back"
+          >
+            <Text style={styles.arrow}>‹</Text>
+          </Pressable>
+        </View>
+        <Text style={[TextUtil.whiteBold36, styles.title]} numberOfLines={1}>
+          {title}
+        </Text>
+        <View style={[styles.side, styles.right]}>{right}</View>
+      </View>
+      {children}
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  side: { width: 96, paddingHorizontal: 12, justifyContent: 'center' },
+  right: { alignItems: 'flex-end' },
+  title: { flex: 1, textAlign: 'center' },
+  arrow: { fontSize: 32, lineHeight: 36, color: '#FFFFFF' },
+});
