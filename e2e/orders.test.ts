@@ -92,7 +92,6 @@ describe('order lists', () => {
     const last = taobao.length - 1;
     await tbList.locator(`[data-testid="orderList.row.${last}"]`).getByText(`订单编号：${taobao[last]!.order_sn}`).waitFor();
     expect(await row(tbList, taobao.length).count()).toBe(0);
-    await app.page.screenshot({ path: '.tmp/orders.png' });
 
     // Back on "全部" the kept rows show without a new request.
     await byTestId('orderPage.plat.tab.0').tap();
