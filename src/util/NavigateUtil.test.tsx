@@ -41,12 +41,12 @@ describe('NavigateUtil over the app navigator', () => {
   });
 
   it.each([
-    ['a number', { type: 2 }, '已收货'],
-    ['a text, as from a server link', { type: '2' }, '全部'],
-    ['nothing', undefined, '全部'],
+    ['a number', { type: 2 }, 2],
+    ['a text, as from a server link', { type: '2' }, 0],
+    ['nothing', undefined, 0],
   ])('reads the order tab from %s', async (_n, args, tab) => {
     await go(() => NavigateUtil.navigateTo('/OrderPage', { arguments: args }));
-    expect(screen.getByText(tab)).toBeTruthy();
+    expect(screen.getByTestId(`orderPage.status.tab.${tab}`).props.accessibilityState).toEqual({ selected: true });
   });
 
   it('shows the not-found screen for a name outside the table, and its button goes back', async () => {
