@@ -1,7 +1,7 @@
+import { ErrorGuard } from '@/base/ErrorGuard';
 import { PageState } from '@/base/PageState';
 import { UserApi } from '@/http/UserApi';
 import { RefreshState } from '@/mixins/RefreshState';
-import { log } from '@/util/log';
 import { NavigateUtil } from '@/util/NavigateUtil';
 import { LNTabController } from '@/widgets/LNTabController';
 import { OWNER_TITLES, PLAT_TITLES, STATUS_TITLES, SubOrderPageState } from './SubOrderPageState';
@@ -26,7 +26,7 @@ export class OrderView extends RefreshState(PageState) {
   private unsubscribe: (() => void)[] = [];
 
   override initState(): void {
-    if (this.initialIndex === 0) this.readAllOrder().catch(() => log('show_order not sent'));
+    if (this.initialIndex === 0) this.readAllOrder().catch((e: unknown) => ErrorGuard.report(e));
     const changed = () => {
       this.showCurrent();
       this.setState();
