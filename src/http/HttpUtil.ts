@@ -11,6 +11,8 @@ import { Toast } from '@/util/Toast';
 
 export type RequestMap = Record<string, unknown>;
 export type { HttpReply };
+/** A reply with its body decoded once, by the client; callers read `decoded`. */
+export type DecodedReply = HttpReply & { decoded: Record<string, unknown> | undefined };
 
 export const RELOGIN_TEXT = '非法请求:重新登录';
 export const DEFAULT_MSG = '接口响应异常';
@@ -23,6 +25,11 @@ export function decodeReply(body: string): Record<string, unknown> | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** The reply's decoded object; decodes only a reply that did not come through HttpUtil. */
+export function replyObject(reply: HttpReply | DecodedReply): Record<string, unknown> | undefined {
+  return 'decoded' in reply ? reply.decoded : decodeReply(reply.body);
 }
 
 /** Success is the decoded top-level `code` being the number 0. */
@@ -50,7 +57,7 @@ export class HttpUtil {
     url: string,
     params: RequestMap | FormData,
     opts: { headers?: Record<string, string | null | undefined> | null; showErr?: boolean } = {},
-  ): Promise<HttpReply | null> {
+  ): Promise<DecodedReply | null> {
     const showErr = opts.showErr ?? true;
     let body: string | FormData;
     if (params instanceof FormData) {
@@ -77,9 +84,9 @@ export class HttpUtil {
       if (v !== null && v !== undefined) sent[k] = v;
     }
 
-    let reply: HttpReply;
+    let raw: HttpReply;
     try {
-      reply = await HttpUtil.transport({
+      raw = await HttpUtil.transport({
         url,
         headers: sent,
         body,
@@ -94,7 +101,8 @@ export class HttpUtil {
       throw e;
     }
 
-    const decoded = decodeReply(reply.body);
+    const decoded = decodeReply(raw.body);
+    const reply: DecodedReply = { ...raw, decoded };
     if (isSuccess(decoded) || decoded === undefined) return reply;
     const msg = msgText(decoded);
     if (msg.includes(RELOGIN_TEXT)) {

@@ -36,6 +36,8 @@ describe('UserApi.post', () => {
     ['a failure, toasts off', fail('余额不足'), false, '余额不足', undefined],
     ['no code, no msg', raw('{"data":1}'), true, '接口响应异常', '接口响应异常'],
     ['code as text', raw('{"code":"0"}'), true, '', undefined],
+    ['code not an integer', raw('{"code":1.5,"msg":"半个"}'), true, '', undefined],
+    ['code a whole float', raw('{"code":2.0,"msg":"浮点"}'), true, '', undefined],
     ['msg not a text', raw('{"code":2,"msg":{"a":1}}'), true, '', undefined],
     ['not JSON', raw('<html/>'), true, '', undefined],
     ['a re-login', fail('非法请求:重新登录'), true, '非法请求:重新登录', undefined],
@@ -181,6 +183,22 @@ describe('side effects', () => {
   });
 
   it.each([
+    ['a log-out', () => AppSaveInfoUtil.saveString('token', null)],
+    ['a forced re-login', () => AppSaveInfoUtil.saveString('token', '')],
+    ['another log-in', () => AppSaveInfoUtil.saveString('token', 'T2')],
+  ])('a user-info reply that arrives after %s is dropped', async (_n, change) => {
+    await AppSaveInfoUtil.saveString('token', 'T1');
+    let deliver: (r: ReturnType<typeof ok>) => void = () => undefined;
+    answer(() => new Promise((r) => (deliver = r)));
+    const call = UserApi.getUserInfo();
+    await new Promise((r) => setImmediate(r));
+    await change();
+    deliver(ok({ nickname: '旧用户' }));
+    await call;
+    expect(APPLIC.userInfo.get('nickname').safeString).toBe('');
+  });
+
+  it.each([
     ['a token', { token: 'T1', mobile: '13900000000' }, 'T1', [{ method: 'setAlias', args: ['13900000000'] }]],
     ['no token', { mobile: '13900000000' }, '', []],
     ['a token that is not a text', { token: 5, mobile: '13900000000' }, '', []],
@@ -203,5 +221,17 @@ describe('side effects', () => {
     answer(() => ok(null));
     await UserApi.doLogout();
     expect(await AppSaveInfoUtil.getString('token')).toBeUndefined();
+  });
+});
+
+describe('decoding', () => {
+  it('a reply is decoded once and that object is what the caller reads', async () => {
+    const Json = jest.requireActual<typeof import('@/util/Json')>('@/util/Json');
+    const decode = jest.spyOn(Json, 'decodeJson');
+    answer(() => raw('{"code":0,"data":{"price":12.0,"list":[1,2]}}'));
+    const reply = await UserApi.post('/m/x', {}, true);
+    expect(decode).toHaveBeenCalledTimes(1);
+    expect(reply.get('data').get('price').safeString).toBe('12.0');
+    decode.mockRestore();
   });
 });

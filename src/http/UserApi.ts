@@ -1,6 +1,6 @@
 import { ApiError } from './ApiError';
 import { Api } from './Api';
-import { decodeReply, HttpUtil, msgText, RELOGIN_TEXT, type RequestMap } from './HttpUtil';
+import { HttpUtil, msgText, RELOGIN_TEXT, type RequestMap } from './HttpUtil';
 import { APPLIC } from '@/base/APPLIC';
 import { MessageManager } from '@/set/MessageManager';
 import { AppSaveInfoUtil } from '@/util/AppSaveInfoUtil';
@@ -79,10 +79,10 @@ export class UserApi {
       throw new ApiError(msg, 'client');
     }
     if (reply === null) throw new ApiError('', 'network');
-    const decoded = decodeReply(reply.body);
+    const decoded = reply.decoded;
     if (decoded === undefined) throw new ApiError('', 'format');
     if (decoded.code === 0) return new WrapSafeMap(decoded);
-    if (decoded.code !== undefined && decoded.code !== null && typeof decoded.code !== 'number') {
+    if (decoded.code !== undefined && decoded.code !== null && !Number.isInteger(decoded.code)) {
       throw new ApiError('', 'format', decoded.code);
     }
     if (decoded.msg !== undefined && decoded.msg !== null && typeof decoded.msg !== 'string') {
@@ -195,8 +195,12 @@ export class UserApi {
     return UserApi.data(UserApi.LOG_OFF, map, true);
   }
   static async getUserInfo(map: RequestMap = {}) {
+    const asked = AppSaveInfoUtil.tokenGeneration;
     const reply = await UserApi.post(UserApi.GET_USER_INFO, map, true);
-    if (reply.get('code').safeInt === 0) APPLIC.setUserInfo(reply.get('data'));
+    // A reply for a token since logged out or replaced must not bring that user back.
+    if (reply.get('code').safeInt === 0 && AppSaveInfoUtil.tokenGeneration === asked) {
+      APPLIC.setUserInfo(reply.get('data'));
+    }
     return reply;
   }
   static setUserInfo(map: { nickname: Txt } | { headimgurl: Txt } | { show_order: 1 }) {

@@ -1,12 +1,11 @@
 import { createElement, type ReactElement } from 'react';
 import type { PageState } from '@/base/PageState';
 import { Api } from '@/http/Api';
-import { decodeReply, HttpUtil, isSuccess } from '@/http/HttpUtil';
+import { HttpUtil, isSuccess, replyObject } from '@/http/HttpUtil';
 import { SignUtil } from '@/http/SignUtil';
 import { RebateGoodsListPage } from '@/rebate/RebateGoodsListPage';
 import { AppSaveInfoUtil } from '@/util/AppSaveInfoUtil';
 import { ClipboardUtil } from '@/util/ClipboardUtil';
-import { decodeJson } from '@/util/Json';
 import { log } from '@/util/log';
 import { PackageUtil } from '@/util/PackageUtil';
 import { WrapSafeMap } from '@/util/WrapSafeMap';
@@ -108,7 +107,7 @@ function openResults(text: string): void {
 async function checkText(offers: Offers, text: string): Promise<void> {
   const reply = await new HttpUtil().post(Api.GET_GOODS_CHECKURL, SignUtil.getSign({ url: text }));
   if (reply === null) return;
-  const decoded = decodeReply(reply.body);
+  const decoded = replyObject(reply);
   if (!isSuccess(decoded)) return;
   const data = decoded?.data;
   if (data === null || typeof data !== 'object' || Array.isArray(data)) return;
@@ -124,14 +123,10 @@ async function recognise(offers: Offers, isMandatory: boolean, text: string, sea
   if (isMandatory) form.is_mandatory_search = 1;
   const reply = await new HttpUtil().post(Api.GET_GOODS_PARSINGURL, SignUtil.getSign(form));
   if (reply === null) return {};
-  let body: unknown;
-  try {
-    body = decodeJson(reply.body);
-  } catch {
-    return {};
-  }
+  const body = replyObject(reply);
+  if (body === undefined) return {};
   // A failed reply (a demanded log-in included: the log-in screen is opening) offers nothing.
-  if (!isSuccess(decodeReply(reply.body))) return {};
+  if (!isSuccess(body)) return {};
   const item = new GoodsItem(new WrapSafeMap(body).get('data'));
   if (item.goods_id !== '') return { shown: offers._showMySimpleDialog(item) };
   if (item.link.get('app_link').safeString !== '') {

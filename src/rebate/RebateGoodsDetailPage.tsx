@@ -10,7 +10,7 @@ import { AlibcBridge } from '@/bridges/alibc/AlibcBridge';
 import type { Subscription } from '@/event/EventBus';
 import { LoginEvent } from '@/event/events';
 import { Api } from '@/http/Api';
-import { decodeReply, HttpUtil, isSuccess } from '@/http/HttpUtil';
+import { HttpUtil, isSuccess, replyObject } from '@/http/HttpUtil';
 import { SignUtil } from '@/http/SignUtil';
 import { UserApi } from '@/http/UserApi';
 import { RefreshState } from '@/mixins/RefreshState';
@@ -167,7 +167,7 @@ export class RebateGoodsDetailPageState extends RefreshState(LifeCycle) implemen
     let reply: Record<string, unknown> | undefined;
     try {
       const res = await new HttpUtil().post(Api.GET_GOODS_ITEM, SignUtil.getSign(map), { showErr: false });
-      reply = res === null ? undefined : decodeReply(res.body);
+      reply = res === null ? undefined : replyObject(res);
     } catch (e) {
       log('goods item load failed:', e instanceof Error ? e.name : typeof e);
     }

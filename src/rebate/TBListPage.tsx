@@ -10,7 +10,7 @@ import {
 import { Image } from 'expo-image';
 import { PageState, usePageState } from '@/base/PageState';
 import { Api } from '@/http/Api';
-import { decodeReply, HttpUtil, isSuccess } from '@/http/HttpUtil';
+import { HttpUtil, isSuccess, replyObject } from '@/http/HttpUtil';
 import { SignUtil } from '@/http/SignUtil';
 import { RebateGoodsDetailPage } from '@/rebate/RebateGoodsDetailPage';
 import { argb } from '@/util/color';
@@ -135,7 +135,7 @@ export class TBListPageState extends PageState<TBListPageProps> {
     };
     try {
       const res = await new HttpUtil().post(Api.GET_GOODS_SEARCH, SignUtil.getSign(map));
-      const reply = res === null ? undefined : decodeReply(res.body);
+      const reply = res === null ? undefined : replyObject(res);
       if (!isSuccess(reply)) return undefined;
       return [...new WrapSafeMap(reply).get('data').listOrEmpty];
     } catch (e) {

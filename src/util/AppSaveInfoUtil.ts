@@ -17,6 +17,12 @@ export class AppSaveInfoUtil {
   static readonly LN_UUID = 'LN_UUID';
 
   private static memory?: Promise<Map<string, string>>;
+  private static tokenChanges = 0;
+
+  /** Counts token writes: a reply asked for under one count belongs to another session under the next. */
+  static get tokenGeneration(): number {
+    return AppSaveInfoUtil.tokenChanges;
+  }
 
   private static open(): Promise<Map<string, string>> {
     return (AppSaveInfoUtil.memory ??= AppSaveInfoUtil.load());
@@ -42,6 +48,7 @@ export class AppSaveInfoUtil {
   }
 
   static async saveString(key: string, value: string | undefined | null): Promise<void> {
+    if (key === AppSaveInfoUtil.TOKEN) AppSaveInfoUtil.tokenChanges++;
     const map = await AppSaveInfoUtil.open();
     const v = value ?? null;
     if (v === null) map.delete(key);

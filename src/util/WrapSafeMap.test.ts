@@ -96,7 +96,25 @@ describe('decodeJson', () => {
     expect(v.a[0]).toBe(1);
   });
 
-  it.each(['', '{', '{"a":1,}', '[1 2]', '01', 'nul', '{"a":1} x', '"open'])('rejects %j', (t) =>
+  // Whole doubles where a quick reading could take them for something else, or miss them.
+  it.each([
+    ['{"p":"12.0","q":12.0}', { p: '12.0', q: 12 }, ['q']],
+    ['{"a":"x\\"12.0\\"y","b":[0.0,-2.00,1.5e1,1.05,2e-1]}', { a: 'x"12.0"y', b: [0, -2, 15, 1.05, 0.2] }, ['b.0', 'b.1', 'b.2']],
+    ['{"__proto__":3.0}', null, ['__proto__']],
+    ['{"nul":"\\u0000","v":7.0}', { nul: '\u0000', v: 7 }, ['v']],
+    ['[100000000000000000000.0, 1.25, "a\\\\"]', [1e20, 1.25, 'a\\'], ['0']],
+  ])('reads %s with JsonDouble exactly at its whole floats', (text, plain, doubles) => {
+    const v = decodeJson(text) as Record<string, unknown>;
+    const at = (path: string) => path.split('.').reduce<unknown>((o, k) => (o as Record<string, unknown>)[k], v);
+    for (const path of doubles) expect(at(path)).toBeInstanceOf(JsonDouble);
+    if (plain !== null) expect(JSON.parse(JSON.stringify(v))).toEqual(plain);
+    expect(Object.getPrototypeOf(v)).toBe(Array.isArray(v) ? Array.prototype : Object.prototype);
+    const count = (x: unknown): number =>
+      x instanceof JsonDouble ? 1 : x !== null && typeof x === 'object' ? Object.values(x).reduce<number>((n, y) => n + count(y), 0) : 0;
+    expect(count(v)).toBe(doubles.length);
+  });
+
+  it.each(['', '{', '{"a":1,}', '[1 2]', '01', 'nul', '{"a":1} x', '"open', '{"a":01.0}', '[1.0.0]', '[1.0e]'])('rejects %j', (t) =>
     expect(() => decodeJson(t)).toThrow(SyntaxError),
   );
 
