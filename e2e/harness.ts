@@ -35,10 +35,15 @@ export interface App {
  * `port`: a fixed one, for tests whose pages must come from the build's EXPO_PUBLIC_WEB_ORIGIN.
  * `consented`: start as an install whose user already agreed to the first-start dialog (default),
  * so it does not cover the screens; false for a fresh install.
+ * `dist`: serve another web build than dist/.
  */
-export async function startApp({ port = 0, consented = true }: { port?: number; consented?: boolean } = {}): Promise<App> {
+export async function startApp({
+  port = 0,
+  consented = true,
+  dist,
+}: { port?: number; consented?: boolean; dist?: string } = {}): Promise<App> {
   reset();
-  const server = await startServer({ port, host: '127.0.0.1' });
+  const server = await startServer({ port, host: '127.0.0.1', ...(dist ? { dist } : {}) });
   let browser: Browser | undefined;
   try {
     browser = await launchChromium();

@@ -1,6 +1,6 @@
 // npm run bench: JavaScript weight of "/" and its paint times, as one JSON object
 // on stdout (progress goes to stderr). BENCH_RUNS sets the runs per case (7);
-// `--no-export` measures the dist/ already there.
+// `--no-export` measures the dist/ already there. Also the reply decoder's cost.
 import { createRequire } from 'node:module';
 import { gzipSync } from 'node:zlib';
 
@@ -8,6 +8,7 @@ const require = createRequire(import.meta.url);
 const { exportWeb } = require('./export-web.cjs');
 const { PHONE_CONTEXT, blockOutside, launchChromium } = require('./browser.cjs');
 const { startServer } = require('../devserver/server.js');
+import { decoderFigures } from './bench/decoder.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error(`BENCH_RUNS must be a positive integer, not ${process.env.BENCH_RUNS}`);
@@ -94,6 +95,8 @@ try {
     exportMs,
     javascript: { files: files.length, rawBytes: sum('rawBytes'), gzipBytes: sum('gzipBytes'), byFile: files },
     paint,
+    // The reply decoder on a ~300 KB reply, beside the platform's JSON.parse (medians).
+    decoder: await decoderFigures(),
   };
   process.stdout.write(JSON.stringify(result, null, 2) + '\n');
 } finally {

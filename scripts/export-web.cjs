@@ -7,15 +7,16 @@ const DIST = path.join(ROOT, 'dist');
 
 /**
  * Runs `expo export -p web --output-dir dist`. With `quiet`, the build's output
- * is kept and printed (to stderr) only when it fails.
- * @param {{ quiet?: boolean }} [opts]
+ * is kept and printed (to stderr) only when it fails. `outputDir` builds elsewhere
+ * and `env` adds settings (EXPO_PUBLIC_*) to this build only.
+ * @param {{ quiet?: boolean, outputDir?: string, env?: Record<string, string> }} [opts]
  */
-function exportWeb({ quiet = false } = {}) {
+function exportWeb({ quiet = false, outputDir = DIST, env = {} } = {}) {
   const started = Date.now();
-  const run = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  const run = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', path.relative(ROOT, outputDir) || '.'], {
     cwd: ROOT,
     // Offline and without telemetry: the build must not reach out.
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
     stdio: quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', process.stderr, process.stderr],
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
@@ -24,7 +25,7 @@ function exportWeb({ quiet = false } = {}) {
     if (quiet) process.stderr.write(`${run.stdout ?? ''}${run.stderr ?? ''}`);
     throw new Error(`expo export -p web failed (${run.error?.message ?? `exit ${run.status}`})`);
   }
-  return { dist: DIST, ms: Date.now() - started };
+  return { dist: outputDir, ms: Date.now() - started };
 }
 
 module.exports = { exportWeb, ROOT, DIST };
