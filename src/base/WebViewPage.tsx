@@ -4,10 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { pageObject } from './pageObject';
 import { PageState, usePageState } from './PageState';
 import { ServiceWeb } from './ServiceWeb';
-import { Settings } from './Settings';
 import { BridgeWebView } from './webview/BridgeWebView';
 import type { JavascriptChannel, WebViewController } from './webview/BridgeWebView.types';
-import { AppSaveInfoUtil } from '@/util/AppSaveInfoUtil';
 import { decodeBase64 } from '@/util/base64';
 import { ColorUtil } from '@/util/ColorUtil';
 import { DMDateUtils } from '@/util/DMDateUtils';
@@ -17,12 +15,12 @@ import { LoginHelper } from '@/util/LoginHelper';
 import { NavigateUtil, type PageObject } from '@/util/NavigateUtil';
 import { PackageUtil } from '@/util/PackageUtil';
 import { StyleUtil } from '@/util/StyleUtil';
-import { Target } from '@/util/Target';
 import { TextUtil } from '@/util/TextUtil';
 import { Toast } from '@/util/Toast';
-import { appendQuery, isWebUrl, parseUri } from '@/util/uri';
+import { isWebUrl, parseUri } from '@/util/uri';
 import { WrapSafeMap } from '@/util/WrapSafeMap';
 import { AppBar } from '@/widgets/AppBar';
+import { buildNoLoginWebPageUrl, buildWebPageUrl } from '@/util/webPageUrl';
 
 export interface WebViewPageProps {
   /** The page address; without it the screen reads the route argument `url`. */
@@ -32,16 +30,6 @@ export interface WebViewPageProps {
 const BRIDGE = 'LNBridge';
 const SAVE = '保存相册';
 const SAVED = '图片已保存到相册';
-
-/** channel, api_ver, version and _t, the fields every page address ends with. */
-function commonFields(): [string, string][] {
-  return [
-    ['channel', Target.isAndroid ? Settings.channelAndroid : Settings.channelIOS],
-    ['api_ver', '0'],
-    ['version', PackageUtil.APP_VERSION],
-    ['_t', String(DMDateUtils.currentTimeMillis())],
-  ];
-}
 
 export class WebViewPageState extends PageState<WebViewPageProps> {
   title = '';
@@ -176,21 +164,9 @@ WebViewPage.routeName = '/WebViewPage';
 WebViewPage.page = (props: WebViewPageProps): PageObject =>
   pageObject(WebViewPage.routeName, () => <WebViewPage {...props} />);
 
-/** The address with the log-in token (only for the service's own pages) and the common fields. */
-WebViewPage.buildUrl = async (url: string): Promise<string> => {
-  const fields = commonFields();
-  if (ServiceWeb.isServicePage(url)) {
-    const stored = await AppSaveInfoUtil.getString(AppSaveInfoUtil.TOKEN);
-    fields.unshift(['token', stored ?? 'null']);
-  }
-  return appendQuery(url, fields);
-};
-
-/** The address with `argument`'s entries, in order, then the common fields; no token. */
-WebViewPage.buildNoLoginUrl = (url: string, argument?: Record<string, unknown>): string => {
-  const extra = Object.entries(argument ?? {}).map(([k, v]): [string, string] => [k, String(v)]);
-  return appendQuery(url, [...extra, ...commonFields()]);
-};
+WebViewPage.buildUrl = buildWebPageUrl;
+WebViewPage.buildNoLoginUrl = buildNoLoginWebPageUrl;
+NavigateUtil.registerPage(WebViewPage.routeName, WebViewPage.page);
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

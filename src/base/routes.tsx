@@ -18,6 +18,9 @@ import { TeamMarketPage } from '@/set/TeamMarketPage';
 import { NotificationPage } from '@/set/NotificationPage';
 import { SERVICEPage } from '@/set/SERVICEPage';
 import { BINDINVITEPage } from '@/set/BINDINVITEPage';
+// Screens that services open by name register their page factories as they load.
+import '@/base/WebViewPage';
+import '@/rebate/RebateGoodsListPage';
 
 /** Route name → screen. Screens built by name get no props; they read their route arguments. */
 export const ROUTE_TABLE: Record<RouteName, React.ComponentType> = {

@@ -6,8 +6,8 @@ import { recordHttp, raw } from '@/test/recorder';
 import { resetStore } from '@/test/store';
 import { AppSaveInfoUtil } from '@/util/AppSaveInfoUtil';
 import { NavigateUtil } from '@/util/NavigateUtil';
-import { PackageUtil } from '@/util/PackageUtil';
 import { Toast } from '@/util/Toast';
+import { AppInfo } from '@/util/AppInfo';
 
 jest.mock('@/util/log', () => ({ log: jest.fn() }));
 const { log } = jest.requireMock<{ log: jest.Mock }>('@/util/log');
@@ -15,7 +15,7 @@ const { log } = jest.requireMock<{ log: jest.Mock }>('@/util/log');
 let http: ReturnType<typeof recordHttp>;
 beforeEach(async () => {
   await resetStore({ LN_UUID: 'uuid-1' });
-  jest.spyOn(PackageUtil, 'appVersion').mockResolvedValue('2.3.0');
+  jest.spyOn(AppInfo, 'appVersion').mockResolvedValue('2.3.0');
   jest.spyOn(NavigateUtil, 'navigateLogin').mockImplementation(() => undefined);
   Toast.shown = [];
   http = recordHttp();

@@ -1,10 +1,10 @@
 import { Api } from './Api';
 import { fetchTransport, NetworkError, type HttpReply, type Transport } from './transport';
+import { AppInfo } from '@/util/AppInfo';
 import { AppSaveInfoUtil } from '@/util/AppSaveInfoUtil';
 import { decodeJson } from '@/util/Json';
 import { log } from '@/util/log';
 import { NavigateUtil } from '@/util/NavigateUtil';
-import { PackageUtil } from '@/util/PackageUtil';
 import { Settings } from '@/base/Settings';
 import { Target } from '@/util/Target';
 import { Toast } from '@/util/Toast';
@@ -66,8 +66,8 @@ export class HttpUtil {
       const map: RequestMap = { ...params };
       map.channel = Target.isAndroid ? Settings.channelAndroid : Settings.channelIOS;
       if (Target.isAndroid || Target.isIOS) {
-        map.version = await PackageUtil.appVersion();
-        map.uuid = await PackageUtil.getUUID();
+        map.version = await AppInfo.appVersion();
+        map.uuid = await AppInfo.getUUID();
       }
       if (map.api_ver === undefined || map.api_ver === null || map.api_ver === '') map.api_ver = '0';
       body = JSON.stringify(map);

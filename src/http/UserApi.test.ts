@@ -7,9 +7,10 @@ import { fail, ok, raw, recordHttp } from '@/test/recorder';
 import { resetStore } from '@/test/store';
 import { AppSaveInfoUtil } from '@/util/AppSaveInfoUtil';
 import { NavigateUtil } from '@/util/NavigateUtil';
-import { PackageUtil } from '@/util/PackageUtil';
 import { Toast } from '@/util/Toast';
 import { WrapSafeMap } from '@/util/WrapSafeMap';
+import type * as JsonModule from '@/util/Json';
+import { AppInfo } from '@/util/AppInfo';
 
 jest.mock('@/util/log', () => ({ log: jest.fn() }));
 const { log } = jest.requireMock<{ log: jest.Mock }>('@/util/log');
@@ -21,7 +22,7 @@ function answer(reply: Parameters<typeof recordHttp>[0]) {
 }
 beforeEach(async () => {
   await resetStore({ LN_UUID: 'uuid-1' });
-  jest.spyOn(PackageUtil, 'appVersion').mockResolvedValue('2.3.0');
+  jest.spyOn(AppInfo, 'appVersion').mockResolvedValue('2.3.0');
   jest.spyOn(NavigateUtil, 'navigateLogin').mockImplementation(() => undefined);
   Toast.shown = [];
   http = recordHttp();
@@ -63,7 +64,7 @@ describe('UserApi.post', () => {
   });
 
   it('a failure before sending shows its message when asked', async () => {
-    jest.spyOn(PackageUtil, 'getUUID').mockRejectedValue(new Error('store broken'));
+    jest.spyOn(AppInfo, 'getUUID').mockRejectedValue(new Error('store broken'));
     await expect(UserApi.post('/m/x', {}, true)).rejects.toMatchObject({ message: 'store broken', kind: 'client' });
     expect(Toast.last).toBe('store broken');
   });
@@ -226,7 +227,7 @@ describe('side effects', () => {
 
 describe('decoding', () => {
   it('a reply is decoded once and that object is what the caller reads', async () => {
-    const Json = jest.requireActual<typeof import('@/util/Json')>('@/util/Json');
+    const Json = jest.requireActual<typeof JsonModule>('@/util/Json');
     const decode = jest.spyOn(Json, 'decodeJson');
     answer(() => raw('{"code":0,"data":{"price":12.0,"list":[1,2]}}'));
     const reply = await UserApi.post('/m/x', {}, true);

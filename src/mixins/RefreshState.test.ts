@@ -4,8 +4,8 @@ import { PageState } from '@/base/PageState';
 import { RefreshConfigEvent, RefreshMineEvent } from '@/event/events';
 import { fail, ok, recordHttp } from '@/test/recorder';
 import { resetStore } from '@/test/store';
-import { PackageUtil } from '@/util/PackageUtil';
 import { Toast } from '@/util/Toast';
+import { AppInfo } from '@/util/AppInfo';
 
 jest.mock('@/util/log', () => ({ log: jest.fn() }));
 
@@ -22,7 +22,7 @@ describe('RefreshState', () => {
 
   beforeEach(async () => {
     await resetStore({ LN_UUID: 'u' });
-    jest.spyOn(PackageUtil, 'appVersion').mockResolvedValue('1.0.0');
+    jest.spyOn(AppInfo, 'appVersion').mockResolvedValue('1.0.0');
     Toast.shown = [];
     redraws = 0;
     screen = new Screen({});

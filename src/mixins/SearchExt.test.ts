@@ -12,6 +12,7 @@ import { DialogHost, DialogHostView } from '@/util/DialogHost';
 import { log } from '@/util/log';
 import { NavigateUtil, type PageObject } from '@/util/NavigateUtil';
 import { PackageUtil } from '@/util/PackageUtil';
+import { AppInfo } from '@/util/AppInfo';
 
 jest.mock('@/util/log', () => ({ log: jest.fn() }));
 
@@ -65,7 +66,7 @@ async function go(run?: () => unknown): Promise<void> {
 beforeEach(async () => {
   jest.useFakeTimers();
   await resetStore({ LN_UUID: 'u', ISPROTOCOL: '1' });
-  jest.spyOn(PackageUtil, 'appVersion').mockResolvedValue('1.0.0');
+  jest.spyOn(AppInfo, 'appVersion').mockResolvedValue('1.0.0');
   board = null;
   replies = {};
   jest.spyOn(ClipboardUtil, 'getText').mockImplementation(async () => board);

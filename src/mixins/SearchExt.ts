@@ -3,10 +3,10 @@ import type { PageState } from '@/base/PageState';
 import { Api } from '@/http/Api';
 import { HttpUtil, isSuccess, replyObject } from '@/http/HttpUtil';
 import { SignUtil } from '@/http/SignUtil';
-import { RebateGoodsListPage } from '@/rebate/RebateGoodsListPage';
 import { AppSaveInfoUtil } from '@/util/AppSaveInfoUtil';
 import { ClipboardUtil } from '@/util/ClipboardUtil';
 import { log } from '@/util/log';
+import { NavigateUtil } from '@/util/NavigateUtil';
 import { PackageUtil } from '@/util/PackageUtil';
 import { WrapSafeMap } from '@/util/WrapSafeMap';
 import { ClipboardGoods, pushPage, showCopyTitlePrompt, showGoodsDialog, showSearchPrompt } from './RecognitionDialogs';
@@ -101,7 +101,7 @@ async function takeClipboardText(): Promise<string | undefined> {
 }
 
 function openResults(text: string): void {
-  pushPage(RebateGoodsListPage.page(text, '0'));
+  pushPage(NavigateUtil.pageFor('/RebateGoodsListPage', { keyword: text, index: '0' }));
 }
 
 async function checkText(offers: Offers, text: string): Promise<void> {

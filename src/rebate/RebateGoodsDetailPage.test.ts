@@ -12,10 +12,10 @@ import { resetStore } from '@/test/store';
 import { ClipboardUtil } from '@/util/ClipboardUtil';
 import { decodeJson } from '@/util/Json';
 import { NavigateUtil } from '@/util/NavigateUtil';
-import { PackageUtil } from '@/util/PackageUtil';
 import { StyleUtil } from '@/util/StyleUtil';
 import { Toast } from '@/util/Toast';
 import { WrapSafeMap } from '@/util/WrapSafeMap';
+import { AppInfo } from '@/util/AppInfo';
 
 jest.mock('@/util/log', () => ({ log: jest.fn() }));
 
@@ -38,7 +38,7 @@ const sent = (path: string) => http.requests.filter((r) => r.url === path);
 beforeEach(async () => {
   jest.useFakeTimers();
   await resetStore({ LN_UUID: 'u' });
-  jest.spyOn(PackageUtil, 'appVersion').mockResolvedValue('1.0.0');
+  jest.spyOn(AppInfo, 'appVersion').mockResolvedValue('1.0.0');
   APPLIC.setUserInfo(undefined);
   Toast.shown = [];
   redraws = 0;

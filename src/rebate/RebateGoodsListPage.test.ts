@@ -2,10 +2,10 @@ import { isSideways, RebateGoodsListPageState, swipeTarget, tabIndexOf } from '.
 import { TBListPageState } from './TBListPage';
 import { recordHttp } from '@/test/recorder';
 import { resetStore } from '@/test/store';
-import { PackageUtil } from '@/util/PackageUtil';
 import { SearchUtil } from '@/util/SearchUtil';
 import { Toast } from '@/util/Toast';
 import type { LNSearchInputState } from '@/widgets/LNSearchInput';
+import { AppInfo } from '@/util/AppInfo';
 
 jest.mock('@/util/log', () => ({ log: jest.fn() }));
 
@@ -22,7 +22,7 @@ let jump: jest.SpyInstance;
 
 beforeEach(async () => {
   await resetStore({ LN_UUID: 'u' });
-  jest.spyOn(PackageUtil, 'appVersion').mockResolvedValue('1.0.0');
+  jest.spyOn(AppInfo, 'appVersion').mockResolvedValue('1.0.0');
   Toast.shown = [];
   http = recordHttp();
   jump = jest.spyOn(RebateGoodsListPageState.prototype, 'searchUrlAndJump').mockResolvedValue(undefined);

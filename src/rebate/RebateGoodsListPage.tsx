@@ -8,7 +8,7 @@ import { SearchExt } from '@/mixins/SearchExt';
 import { TBListPage, type TBListPageState } from '@/rebate/TBListPage';
 import { ColorUtil } from '@/util/ColorUtil';
 import { Constant } from '@/util/Constant';
-import { StateKey, type PageObject } from '@/util/NavigateUtil';
+import { NavigateUtil, StateKey, type PageObject } from '@/util/NavigateUtil';
 import { SearchUtil } from '@/util/SearchUtil';
 import { StyleUtil } from '@/util/StyleUtil';
 import { Toast } from '@/util/Toast';
@@ -222,6 +222,9 @@ export function RebateGoodsListPage(props: Props): ReactElement {
 RebateGoodsListPage.routeName = '/RebateGoodsListPage';
 RebateGoodsListPage.page = (keyword: string, index: string): PageObject =>
   pageObject(RebateGoodsListPage.routeName, () => <RebateGoodsListPage keyword={keyword} index={index} />);
+NavigateUtil.registerPage(RebateGoodsListPage.routeName, (p: { keyword: string; index: string }) =>
+  RebateGoodsListPage.page(p.keyword, p.index),
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },

@@ -4,11 +4,11 @@ import type { HttpReply } from '@/http/transport';
 import { fail, ok, recordHttp } from '@/test/recorder';
 import { resetStore } from '@/test/store';
 import { NavigateUtil, type PageObject } from '@/util/NavigateUtil';
-import { PackageUtil } from '@/util/PackageUtil';
 import { SearchUtil } from '@/util/SearchUtil';
 import { Toast } from '@/util/Toast';
 import { WrapSafeMap } from '@/util/WrapSafeMap';
 import type { LNSearchInputState } from '@/widgets/LNSearchInput';
+import { AppInfo } from '@/util/AppInfo';
 
 jest.mock('@/util/log', () => ({ log: jest.fn() }));
 
@@ -23,7 +23,7 @@ let closeResults: () => void;
 
 beforeEach(async () => {
   await resetStore({ LN_UUID: 'u', history: '连衣裙' });
-  jest.spyOn(PackageUtil, 'appVersion').mockResolvedValue('1.0.0');
+  jest.spyOn(AppInfo, 'appVersion').mockResolvedValue('1.0.0');
   Toast.shown = [];
   jump = jest.spyOn(RebateSearchGoodsPageState.prototype, 'searchUrlAndJump').mockResolvedValue(undefined);
   push = jest.spyOn(NavigateUtil, 'navigateToPage').mockImplementation(

@@ -3,10 +3,10 @@ import { NetworkError, type HttpReply } from '@/http/transport';
 import { fail, ok, raw, recordHttp } from '@/test/recorder';
 import { resetStore } from '@/test/store';
 import { NavigateUtil } from '@/util/NavigateUtil';
-import { PackageUtil } from '@/util/PackageUtil';
 import { Toast } from '@/util/Toast';
 import { WrapSafeMap } from '@/util/WrapSafeMap';
 import { LNSearchKeyWord } from '@/widgets/LNSearchInput';
+import { AppInfo } from '@/util/AppInfo';
 
 jest.mock('@/util/log', () => ({ log: jest.fn() }));
 
@@ -23,7 +23,7 @@ let redraws: number;
 
 beforeEach(async () => {
   await resetStore({ LN_UUID: 'u' });
-  jest.spyOn(PackageUtil, 'appVersion').mockResolvedValue('1.0.0');
+  jest.spyOn(AppInfo, 'appVersion').mockResolvedValue('1.0.0');
   Toast.shown = [];
   settle = [];
   http = recordHttp(

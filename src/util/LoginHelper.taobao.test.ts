@@ -1,6 +1,5 @@
 import { LoginHelper } from './LoginHelper';
 import { NavigateUtil } from './NavigateUtil';
-import { PackageUtil } from './PackageUtil';
 import { Toast } from './Toast';
 import { UrlLauncher } from './UrlLauncher';
 import { AlibcBridge } from '@/bridges/alibc/AlibcBridge';
@@ -9,6 +8,7 @@ import { Api } from '@/http/Api';
 import { UserApi } from '@/http/UserApi';
 import { fail, ok, recordHttp } from '@/test/recorder';
 import { resetStore } from '@/test/store';
+import { AppInfo } from '@/util/AppInfo';
 
 jest.mock('@/util/log', () => ({ log: jest.fn() }));
 const { log } = jest.requireMock<{ log: jest.Mock }>('@/util/log');
@@ -48,7 +48,7 @@ beforeEach(async () => {
   await resetStore({ ISPROTOCOL: '1', token: USER_TOKEN, LN_UUID: UUID });
   jest.replaceProperty(Api, 'BaseUrl', 'https://api.lunoba.test');
   canOpen = jest.spyOn(UrlLauncher, 'canOpenURL').mockImplementation(async (url) => url === 'taobao://');
-  jest.spyOn(PackageUtil, 'appVersion').mockResolvedValue('1.0.0');
+  jest.spyOn(AppInfo, 'appVersion').mockResolvedValue('1.0.0');
 });
 afterEach(() => jest.useRealTimers());
 

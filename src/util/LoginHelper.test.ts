@@ -1,12 +1,12 @@
 import { LoginHelper, WeChatUserInfo } from './LoginHelper';
 import { NavigateUtil } from './NavigateUtil';
-import { PackageUtil } from './PackageUtil';
 import { Toast } from './Toast';
 import { Settings } from '@/base/Settings';
 import { FakeWeChatSdk, wechatSdk } from '@/bridges/wechat';
 import { UserApi } from '@/http/UserApi';
 import { fail as refused, recordHttp } from '@/test/recorder';
 import { resetStore } from '@/test/store';
+import { AppInfo } from '@/util/AppInfo';
 
 jest.mock('@/util/log', () => ({ log: jest.fn() }));
 const { log } = jest.requireMock<{ log: jest.Mock }>('@/util/log');
@@ -320,7 +320,7 @@ describe('bindWx', () => {
   let http: ReturnType<typeof recordHttp>;
   beforeEach(async () => {
     await consent();
-    jest.spyOn(PackageUtil, 'appVersion').mockResolvedValue('1.0.0');
+    jest.spyOn(AppInfo, 'appVersion').mockResolvedValue('1.0.0');
     http = recordHttp();
   });
   afterEach(() => http.restore());

@@ -9,7 +9,7 @@ import { UserApi } from '@/http/UserApi';
 import { AppSaveInfoUtil } from './AppSaveInfoUtil';
 import { log } from './log';
 import { NavigateUtil } from './NavigateUtil';
-import { PackageUtil } from './PackageUtil';
+import { AppInfo } from './AppInfo';
 import { Toast } from './Toast';
 import { UrlLauncher } from './UrlLauncher';
 import { originOf } from './uri';
@@ -162,7 +162,7 @@ export class LoginHelper {
       return false;
     }
     const userToken = (await AppSaveInfoUtil.getString(AppSaveInfoUtil.TOKEN)) ?? '';
-    const uuid = await PackageUtil.getUUID();
+    const uuid = await AppInfo.getUUID();
     void AlibcBridge.openByUrl(taobaoAuthorizeUrl(userToken, uuid));
     return true;
   }

@@ -57,6 +57,7 @@ export class NavigateUtil {
   private static seq = 0;
   private static sideArgs = new Map<string, unknown>();
   private static pages = new Map<string, PageObject>();
+  private static factories = new Map<string, (props: never) => PageObject>();
   private static pending = new Map<string, Pending>();
   private static listeners = new Set<Listener>();
   private static stackSignature = '';
@@ -66,6 +67,18 @@ export class NavigateUtil {
   /** Routes pushed as screen objects must be registered with the navigator too. */
   static registerPushable(routeName: string): void {
     NavigateUtil.pushable.add(routeName);
+  }
+
+  /** A screen module registers how to build its page, so services can open it without importing it. */
+  static registerPage<P>(routeName: string, factory: (props: P) => PageObject): void {
+    NavigateUtil.factories.set(routeName, factory);
+  }
+
+  /** The registered screen object of `routeName` with `props`; throws when no screen registered it. */
+  static pageFor<P>(routeName: string, props: P): PageObject {
+    const factory = NavigateUtil.factories.get(routeName) as ((props: P) => PageObject) | undefined;
+    if (!factory) throw new Error(`no page registered as ${routeName}`);
+    return factory(props);
   }
 
   static get currentRouteName(): string {

@@ -6,6 +6,8 @@ import { UrlLauncher } from './UrlLauncher';
 import { WrapSafeMap } from './WrapSafeMap';
 import { AlibcBridge } from '@/bridges/alibc/AlibcBridge';
 import { Api } from '@/http/Api';
+// The screens register the pages the opener pushes.
+import '@/base/WebViewPage';
 import { resetStore } from '@/test/store';
 
 jest.mock('@/util/log', () => ({ log: jest.fn() }));

@@ -1,8 +1,6 @@
-import * as Application from 'expo-application';
-import Constants from 'expo-constants';
 import * as WebBrowser from 'expo-web-browser';
 import { BackHandler, Linking } from 'react-native';
-import { randomUUID } from 'expo-crypto';
+import { AppInfo } from './AppInfo';
 import { AppSaveInfoUtil } from './AppSaveInfoUtil';
 import { ActionAlert, ActionItem } from './ActionAlert';
 import { DialogHost } from './DialogHost';
@@ -16,30 +14,35 @@ import { NavigateUtil } from './NavigateUtil';
 import { Toast } from './Toast';
 import { UrlLauncher } from './UrlLauncher';
 import { isWebUrl, parseUri } from './uri';
+import { buildWebPageUrl } from './webPageUrl';
 import type { WrapSafeMap } from './WrapSafeMap';
-import { WebViewPage } from '@/base/WebViewPage';
 import { AlibcBridge } from '@/bridges/alibc/AlibcBridge';
 import { UserApi } from '@/http/UserApi';
 import { MessageManager } from '@/set/MessageManager';
 
 const CANCEL = '取消';
+const WEB_VIEW_PAGE = '/WebViewPage';
 const UPDATE = '更新';
 
 /** App version, device id, consent and links. */
 export class PackageUtil {
-  static APP_VERSION = '';
   static inCheck = false;
 
-  private static uuidInFlight?: Promise<string>;
+  static get APP_VERSION(): string {
+    return AppInfo.APP_VERSION;
+  }
+  static set APP_VERSION(v: string) {
+    AppInfo.APP_VERSION = v;
+  }
 
   /** The version name as the platform reports it. */
-  static async appVersion(): Promise<string> {
-    return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';
+  static appVersion(): Promise<string> {
+    return AppInfo.appVersion();
   }
 
   static async init(): Promise<void> {
-    PackageUtil.APP_VERSION = await PackageUtil.appVersion();
-    await PackageUtil.getUUID();
+    PackageUtil.APP_VERSION = await AppInfo.appVersion();
+    await AppInfo.getUUID();
   }
 
   /**
@@ -98,20 +101,9 @@ export class PackageUtil {
     open.catch(() => log('update address could not be opened'));
   }
 
-  /** The stored device id, made once; callers asking at once on a first start share one. */
+  /** The stored device id, made once. */
   static getUUID(): Promise<string> {
-    PackageUtil.uuidInFlight ??= PackageUtil.readOrMakeUUID().finally(() => {
-      PackageUtil.uuidInFlight = undefined;
-    });
-    return PackageUtil.uuidInFlight;
-  }
-
-  private static async readOrMakeUUID(): Promise<string> {
-    const stored = await AppSaveInfoUtil.getString(AppSaveInfoUtil.LN_UUID);
-    if (stored !== undefined && stored !== '') return stored;
-    const id = randomUUID().toLowerCase();
-    await AppSaveInfoUtil.saveString(AppSaveInfoUtil.LN_UUID, id);
-    return id;
+    return AppInfo.getUUID();
   }
 
   /** Opens a server link. Callers don't wait; a link that fails to open is only logged. */
@@ -158,8 +150,8 @@ export class PackageUtil {
           log('web link is not a web address');
           return;
         }
-        const url = await WebViewPage.buildUrl(appLink);
-        void NavigateUtil.navigateToPage(WebViewPage.page({}), { arguments: { url } });
+        const url = await buildWebPageUrl(appLink);
+        void NavigateUtil.navigateToPage(NavigateUtil.pageFor(WEB_VIEW_PAGE, {}), { arguments: { url } });
         return;
       }
       default:

@@ -5,7 +5,7 @@ import { DialogHost, useDialogClose } from './DialogHost';
 import { NavigateUtil } from './NavigateUtil';
 import { StyleUtil } from './StyleUtil';
 import { TextUtil } from './TextUtil';
-import { WebViewPage } from '@/base/WebViewPage';
+import { buildNoLoginWebPageUrl } from './webPageUrl';
 import { Api } from '@/http/Api';
 
 export const AGREE = '同意';
@@ -20,7 +20,7 @@ const OUTRO =
 
 /** The web page opens above the dialog, which stays open underneath. */
 function openPage(address: string): void {
-  void NavigateUtil.navigateToPage(WebViewPage.page({ url: WebViewPage.buildNoLoginUrl(address) }));
+  void NavigateUtil.navigateToPage(NavigateUtil.pageFor('/WebViewPage', { url: buildNoLoginWebPageUrl(address) }));
 }
 
 /** The first-start consent card; it closes with the pressed button's title. */

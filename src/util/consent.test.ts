@@ -14,6 +14,7 @@ import { UserApi } from '@/http/UserApi';
 import { MessageManager } from '@/set/MessageManager';
 import { fail, ok, recordHttp } from '@/test/recorder';
 import { resetStore } from '@/test/store';
+import { AppInfo } from '@/util/AppInfo';
 
 jest.mock('@/util/log', () => ({ log: jest.fn() }));
 
@@ -63,7 +64,7 @@ beforeEach(async () => {
   wechat.reset();
   pushSdk.calls?.splice(0);
   shown = [];
-  jest.spyOn(PackageUtil, 'appVersion').mockResolvedValue('1.0.0');
+  jest.spyOn(AppInfo, 'appVersion').mockResolvedValue('1.0.0');
   // The dialogs are answered by the test instead of a person.
   const buildDialog = jest.spyOn(ActionAlert.prototype, 'buildDialog');
   jest.spyOn(DialogHost, 'show').mockImplementation(

@@ -10,8 +10,8 @@ import type { HttpReply } from '@/http/transport';
 import { fail, ok, raw, recordHttp } from '@/test/recorder';
 import { resetStore } from '@/test/store';
 import { StateKey } from '@/util/NavigateUtil';
-import { PackageUtil } from '@/util/PackageUtil';
 import { Toast } from '@/util/Toast';
+import { AppInfo } from '@/util/AppInfo';
 
 jest.mock('@/util/log', () => ({ log: jest.fn() }));
 
@@ -30,7 +30,7 @@ let onTap: jest.Mock;
 
 beforeEach(async () => {
   await resetStore({ LN_UUID: 'u' });
-  jest.spyOn(PackageUtil, 'appVersion').mockResolvedValue('1.0.0');
+  jest.spyOn(AppInfo, 'appVersion').mockResolvedValue('1.0.0');
   Toast.shown = [];
   settle = [];
   http = recordHttp(() => new Promise<HttpReply>((resolve) => settle.push(resolve)));
