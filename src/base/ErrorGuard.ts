@@ -1,8 +1,15 @@
 import { log } from '@/util/log';
 
-/** Prints errors that nothing else caught; the app goes on. */
+type Handler = (e: unknown, fatal?: boolean) => void;
+
+/** Prints errors that nothing else caught; the app goes on. Development builds also pass them on to their own overlay. */
 export class ErrorGuard {
   private static installed = false;
+
+  /** Tests only. */
+  static resetForTest(): void {
+    ErrorGuard.installed = false;
+  }
 
   static report(error: unknown): void {
     log(String(error));
@@ -10,26 +17,35 @@ export class ErrorGuard {
     log(stack ?? '');
   }
 
-  static install(): void {
+  static install({ dev = __DEV__ }: { dev?: boolean } = {}): void {
     if (ErrorGuard.installed) return;
     ErrorGuard.installed = true;
     const g = globalThis as unknown as {
-      ErrorUtils?: { setGlobalHandler(h: (e: unknown, fatal?: boolean) => void): void };
+      ErrorUtils?: { setGlobalHandler(h: Handler): void; getGlobalHandler?(): Handler | undefined };
       addEventListener?: (type: string, h: (e: { error?: unknown; reason?: unknown; preventDefault(): void }) => void) => void;
       HermesInternal?: { enablePromiseRejectionTracker?: (o: object) => void };
     };
-    g.ErrorUtils?.setGlobalHandler((e) => ErrorGuard.report(e));
+    // In a release build the replaced handler would end the app on a fatal error; only
+    // development builds chain it, so their error overlay still shows.
+    const previous = dev ? g.ErrorUtils?.getGlobalHandler?.() : undefined;
+    g.ErrorUtils?.setGlobalHandler((e, fatal) => {
+      ErrorGuard.report(e);
+      previous?.(e, fatal);
+    });
     g.HermesInternal?.enablePromiseRejectionTracker?.({
       allRejections: true,
-      onUnhandled: (_id: number, e: unknown) => ErrorGuard.report(e),
+      onUnhandled: (_id: number, e: unknown) => {
+        ErrorGuard.report(e);
+        if (dev) console.warn('Possible unhandled promise rejection:', e);
+      },
     });
     if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
       window.addEventListener('error', (e) => {
-        e.preventDefault();
+        if (!dev) e.preventDefault();
         ErrorGuard.report(e.error);
       });
       window.addEventListener('unhandledrejection', (e) => {
-        e.preventDefault();
+        if (!dev) e.preventDefault();
         ErrorGuard.report(e.reason);
       });
     }
