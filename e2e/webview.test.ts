@@ -61,6 +61,21 @@ describe('web page screen', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  it('a web link sent by a service page opens its page over the one that sent it; back returns to it', async () => {
+    const frame = await openAgreement();
+    await frame.goto(`${WEB_ORIGIN}/pages/bridge.html`);
+    await title('LNBridge 测试页').waitFor({ state: 'visible' });
+    const since = app.consoleLines.length;
+    await web().getByText('打开隐私政策', { exact: true }).tap();
+    await app.page.locator(WEB).nth(1).getByText('隐私政策', { exact: true }).waitFor({ state: 'visible' });
+    await waitForConsole(app, /^route is: ?\/WebViewPage$/, { since });
+    const address = await app.page.locator(`${WEB} iframe`).nth(1).getAttribute('src');
+    expect(address).toMatch(new RegExp(`^${WEB_ORIGIN}/pages/privacyprotocol\\.html\\?token=null&channel=`));
+    await app.page.goBack();
+    await app.page.locator(WEB).nth(1).waitFor({ state: 'detached' });
+    await title('LNBridge 测试页').waitFor({ state: 'visible' });
+  });
+
   it('ignores the bridge messages of a page from another origin', async () => {
     const frame = await openAgreement();
     await frame.goto(`${other.url}/pages/bridge.html`);

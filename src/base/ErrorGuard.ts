@@ -36,6 +36,8 @@ export class ErrorGuard {
       allRejections: true,
       onUnhandled: (_id: number, e: unknown) => {
         ErrorGuard.report(e);
+        // Development builds: the warning their overlay shows for it, as before.
+        // eslint-disable-next-line no-console
         if (dev) console.warn('Possible unhandled promise rejection:', e);
       },
     });

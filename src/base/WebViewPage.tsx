@@ -151,6 +151,7 @@ export function WebViewPage(props: WebViewPageProps): React.ReactElement {
           channel={channel}
           onCreated={s.onWebViewCreated}
           onPageFinished={s.onPageFinished}
+          onOtherAddress={(u) => void PackageUtil.openWebViewAddress(u)}
           testID="webViewPage.web"
         />
       ) : (

@@ -185,3 +185,20 @@ describe('PackageUtil.jumpToApp and jumpToPdd', () => {
     expect(asked()).toEqual({ ...nothing, ...want });
   });
 });
+
+describe('PackageUtil.openWebViewAddress', () => {
+  it.each<[string, string, string[], Asked]>([
+    ['a declared app, installed → opened', 'taobao://item?id=1', ['taobao://item?id=1'], { opened: ['taobao://item?id=1'] }],
+    ['a declared app, not installed → nothing', 'taobao://item?id=1', [], {}],
+    ['an undeclared scheme, even when it would open → nothing', 'tel:110', ['tel:110'], {}],
+    ['a script address → nothing', 'javascript:alert(1)', ['javascript:alert(1)'], {}],
+    ['an Android intent → nothing', 'intent://x#Intent;end', ['intent://x#Intent;end'], {}],
+  ])('%s', async (_n, url, installed, want) => {
+    launcher.installed = installed;
+    await PackageUtil.openWebViewAddress(url);
+    expect(asked()).toEqual({ ...nothing, ...want });
+    const { log } = jest.requireMock<{ log: jest.Mock }>('@/util/log');
+    expect(log.mock.calls.flat().join(' ')).not.toContain(url);
+  });
+});
+

@@ -151,12 +151,29 @@ export class PackageUtil {
           return;
         }
         const url = await buildWebPageUrl(appLink);
-        void NavigateUtil.navigateToPage(NavigateUtil.pageFor(WEB_VIEW_PAGE, {}), { arguments: { url } });
+        // A web page sent from a web page stacks on it.
+        void NavigateUtil.navigateToPage(NavigateUtil.pageFor(WEB_VIEW_PAGE, {}), { arguments: { url }, stack: true });
         return;
       }
       default:
         log('link type not handled');
     }
+  }
+
+  /**
+   * An address of another scheme that a page in the web view asked for: opened only when
+   * it is a declared app that is installed, as server links are. The address is not logged.
+   */
+  static async openWebViewAddress(url: string): Promise<void> {
+    try {
+      if (!isWebUrl(url) && isAllowedAppLink(url) && (await UrlLauncher.canOpenURL(url))) {
+        await UrlLauncher.openURL(url);
+        return;
+      }
+    } catch {
+      // Same as not installed.
+    }
+    log('web view: an address of an undeclared or missing app was not opened');
   }
 
   /** The app when its scheme opens, else the web fallback when it is one; true when either opened. */

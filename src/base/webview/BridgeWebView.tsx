@@ -2,8 +2,17 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { BridgeWebViewComponent, BridgeWebViewProps } from './BridgeWebView.types';
+import { isWebUrl } from '@/util/uri';
 
-const WEB_ONLY = ['http://*', 'https://*'];
+// Every address reaches startLoad; with a narrower list the view would hand the others to the system itself.
+const ALL = ['*'];
+
+/** Web pages (and a frame's blank page) load in the view; any other address goes to `other`. */
+export function startLoad(url: string, other: (url: string) => void): boolean {
+  if (isWebUrl(url) || url === 'about:blank' || url === 'about:srcdoc') return true;
+  other(url);
+  return false;
+}
 
 /** Defines the channel object before the page's own scripts run; it posts through the web view. */
 export function channelScript(name: string): string {
@@ -14,12 +23,13 @@ export function channelScript(name: string): string {
   );
 }
 
-/** Phones: react-native-webview. Addresses of other schemes go to the system, never into the view. */
+/** Phones: react-native-webview. Addresses of other schemes go to the screen, never into the view. */
 export const BridgeWebView = function BridgeWebView({
   url,
   channel,
   onCreated,
   onPageFinished,
+  onOtherAddress,
   testID,
 }: BridgeWebViewProps) {
   const ref = useRef<WebView>(null);
@@ -32,7 +42,8 @@ export const BridgeWebView = function BridgeWebView({
       style={styles.fill}
       testID={testID}
       source={{ uri: url }}
-      originWhitelist={WEB_ONLY}
+      originWhitelist={ALL}
+      onShouldStartLoadWithRequest={(req) => startLoad(req.url, onOtherAddress)}
       javaScriptEnabled
       injectedJavaScriptBeforeContentLoaded={channelScript(channel.name)}
       onMessage={(e: WebViewMessageEvent) => channel.onMessageReceived(e.nativeEvent.data, e.nativeEvent.url)}

@@ -21,6 +21,8 @@ export interface BridgeWebViewProps {
   onCreated: (controller: WebViewController) => void;
   /** After each finished page load, with the document's title ("" when it can't be read). */
   onPageFinished: (title: string) => void;
+  /** A navigation to an address that is not http(s); it never loads in the view, the screen decides. */
+  onOtherAddress: (url: string) => void;
   testID?: string;
 }
 
