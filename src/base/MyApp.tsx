@@ -20,7 +20,7 @@ import { NOT_FOUND, ROUTE_NAMES, UNNAMED } from './routeNames';
 import { PUSHABLE_PAGES, ROUTE_TABLE, UNANIMATED_PAGES } from './routes';
 import { UnKnownPage } from './UnKnownPage';
 import { SearchExt } from '@/mixins/SearchExt';
-import { DialogHostView } from '@/util/DialogHost';
+import { BelowDialogs, DialogHostView } from '@/util/DialogHost';
 import { log } from '@/util/log';
 import { NavigateUtil } from '@/util/NavigateUtil';
 import { StyleUtil } from '@/util/StyleUtil';
@@ -121,30 +121,32 @@ export function MyApp(): React.ReactElement {
     // Gestures (the picture carousel) need one root view above every screen and dialog.
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <ErrorBoundary>
-          <NavigationContainer
-            ref={Global.navigatorKey}
-            theme={theme}
-            linking={Platform.OS === 'web' ? linking : undefined}
-            documentTitle={{ formatter: () => 'Lunoba' }}
-            onReady={() => NavigateUtil.onStateChange(Global.navigatorKey.getRootState())}
-            onStateChange={(s) => NavigateUtil.onStateChange(s)}
-          >
-            <Stack.Navigator
-              initialRouteName="/"
-              screenOptions={{ headerShown: false, animation: Platform.OS === 'android' ? 'slide_from_right' : 'default' }}
+        <BelowDialogs>
+          <ErrorBoundary>
+            <NavigationContainer
+              ref={Global.navigatorKey}
+              theme={theme}
+              linking={Platform.OS === 'web' ? linking : undefined}
+              documentTitle={{ formatter: () => 'Lunoba' }}
+              onReady={() => NavigateUtil.onStateChange(Global.navigatorKey.getRootState())}
+              onStateChange={(s) => NavigateUtil.onStateChange(s)}
             >
-              {SCREENS.map((s) => (
-                <Stack.Screen
-                  key={s.name}
-                  name={s.name}
-                  component={s.component}
-                  options={UNANIMATED_PAGES.has(s.name) ? { animation: 'none' } : undefined}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </ErrorBoundary>
+              <Stack.Navigator
+                initialRouteName="/"
+                screenOptions={{ headerShown: false, animation: Platform.OS === 'android' ? 'slide_from_right' : 'default' }}
+              >
+                {SCREENS.map((s) => (
+                  <Stack.Screen
+                    key={s.name}
+                    name={s.name}
+                    component={s.component}
+                    options={UNANIMATED_PAGES.has(s.name) ? { animation: 'none' } : undefined}
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </ErrorBoundary>
+        </BelowDialogs>
         <DialogHostView />
         <ToastView />
       </SafeAreaProvider>

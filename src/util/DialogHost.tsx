@@ -105,6 +105,36 @@ export class DialogHost {
 
 NavigateUtil.addListener(() => DialogHost.dropOrphans());
 
+/** Redraws on every change of the dialogs or of the route on top. */
+function useDialogsShown(): readonly Entry[] {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const off = DialogHost.subscribe(bump);
+    const offNav = NavigateUtil.addListener(bump);
+    bump();
+    return () => {
+      off();
+      offNav();
+    };
+  }, []);
+  return DialogHost.shown;
+}
+
+/** The screens: hidden from screen readers while a dialog shows above them. */
+export function BelowDialogs({ children }: { children: React.ReactNode }): React.ReactElement {
+  const hidden = useDialogsShown().length > 0;
+  return (
+    <View
+      style={styles.frame}
+      aria-hidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      testID="belowDialogs"
+    >
+      {children}
+    </View>
+  );
+}
+
 export function DialogHostView(): React.ReactElement | null {
   const [, bump] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
@@ -123,21 +153,36 @@ export function DialogHostView(): React.ReactElement | null {
   if (shown.length === 0) return null;
   return (
     <>
-      {shown.map((e) => (
-        <View key={e.id} style={StyleSheet.absoluteFill} testID="dialog.barrier">
-          <Pressable
-            style={[StyleSheet.absoluteFill, styles.barrier]}
-            accessibilityLabel="关闭"
-            onPress={() => e.options.barrierDismissible !== false && e.close(undefined)}
-          />
+      {shown.map((e, i) => {
+        // Only the top dialog is there for a screen reader; a backdrop that closes nothing says nothing.
+        const top = i === shown.length - 1;
+        const dismissible = e.options.barrierDismissible !== false;
+        return (
           <View
-            pointerEvents="box-none"
-            style={[styles.frame, e.options.position === 'bottom' ? styles.bottom : styles.center]}
+            key={e.id}
+            style={StyleSheet.absoluteFill}
+            testID="dialog.barrier"
+            aria-modal={top}
+            accessibilityViewIsModal={top}
+            aria-hidden={!top}
+            importantForAccessibility={top ? 'auto' : 'no-hide-descendants'}
           >
-            <CloseContext.Provider value={e.close}>{e.render()}</CloseContext.Provider>
+            <Pressable
+              style={[StyleSheet.absoluteFill, styles.barrier]}
+              {...(dismissible
+                ? { accessibilityRole: 'button' as const, accessibilityLabel: '关闭' }
+                : { accessible: false, importantForAccessibility: 'no' as const, 'aria-hidden': true, focusable: false })}
+              onPress={() => dismissible && e.close(undefined)}
+            />
+            <View
+              pointerEvents="box-none"
+              style={[styles.frame, e.options.position === 'bottom' ? styles.bottom : styles.center]}
+            >
+              <CloseContext.Provider value={e.close}>{e.render()}</CloseContext.Provider>
+            </View>
           </View>
-        </View>
-      ))}
+        );
+      })}
     </>
   );
 }

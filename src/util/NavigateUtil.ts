@@ -207,6 +207,9 @@ export class NavigateUtil {
     const result = new Promise<unknown>((resolve) => NavigateUtil.pending.set(rid, { resolve, seen: false }));
     NavigateUtil.currentName = shownName;
     NavigateUtil.currentArgs = args;
+    // Until the navigator reports the new route, there is no key to anchor to: a dialog shown
+    // in this same step belongs to the route being pushed, and takes its key once it is known.
+    NavigateUtil.topKey = undefined;
     nav.dispatch(StackActions.push(routeName, params));
     return result;
   }
