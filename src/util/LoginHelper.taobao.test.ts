@@ -152,6 +152,19 @@ describe('bindTaoBaoNew', () => {
     expect(callback).toHaveBeenCalledTimes(1);
   });
 
+  it('without Baichuan in the build, the binding fails at once with the log-in message', async () => {
+    channel.fail('loginTaoBao', new Error('Baichuan SDK is not in this build'));
+    try {
+      LoginHelper.bindTaoBaoNew();
+      await settle();
+      await settle();
+      expect(Toast.shown).toEqual(['淘宝登录失败']);
+      expect(authorizeUrls()).toEqual([]);
+    } finally {
+      channel.answer('loginTaoBao', null);
+    }
+  });
+
   it('a failed binding shows its message and opens no authorisation', async () => {
     recordHttp((req) => (req.url === UserApi.BIND_THIRD_LOGIN ? fail('该淘宝账号已绑定其他用户') : ok({})));
     const callback = jest.fn();

@@ -146,7 +146,7 @@ describe('before WeChat is set up', () => {
     await LoginHelper.loginWeChat(cb.fail, cb.success);
     LoginHelper.bindWx();
     await LoginHelper.openWeChatService('corp', 'https://work.weixin.qq.com/kf');
-    await LoginHelper.launchMiniProgram('gh_1', 'p');
+    await expect(LoginHelper.launchMiniProgram('gh_1', 'p')).resolves.toBe(false);
     await settle();
     expect(() => LoginHelper.openWeChatSubscribe(1, 'T1', jest.fn(), jest.fn())).toThrow(Error);
     expect(sdk.calls).toEqual([]);
@@ -420,13 +420,13 @@ describe('customer service and mini programs', () => {
   });
 
   it.each(['', 'pages/goods?id=1'])('launches the release mini program with path %p', async (path) => {
-    await LoginHelper.launchMiniProgram('gh_abc', path);
+    await expect(LoginHelper.launchMiniProgram('gh_abc', path)).resolves.toBe(true);
     expect(sdk.callsOf('launchMiniProgram')).toEqual([[{ username: 'gh_abc', path, type: 0 }]]);
   });
 
-  it('an SDK failure does not reach the caller', async () => {
+  it('an SDK failure does not reach the caller, and is no success', async () => {
     jest.spyOn(sdk, 'launchMiniProgram').mockRejectedValue(new Error('no WeChat'));
-    await expect(LoginHelper.launchMiniProgram('gh_abc', '')).resolves.toBeUndefined();
+    await expect(LoginHelper.launchMiniProgram('gh_abc', '')).resolves.toBe(false);
   });
 });
 

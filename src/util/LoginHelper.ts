@@ -335,13 +335,16 @@ export class LoginHelper {
     }
   }
 
-  static async launchMiniProgram(username: string, path: string): Promise<void> {
+  /** True only when WeChat took the mini program; nothing opened is never a success. */
+  static async launchMiniProgram(username: string, path: string): Promise<boolean> {
     const sdk = LoginHelper._wechat;
-    if (!sdk) return;
+    if (!sdk) return false;
     try {
       await sdk.launchMiniProgram({ username, path, type: 0 });
+      return true;
     } catch {
       log('wechat mini program failed');
+      return false;
     }
   }
 

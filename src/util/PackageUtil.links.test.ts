@@ -45,7 +45,7 @@ beforeEach(() => {
   const to = jest.spyOn(NavigateUtil, 'navigateTo').mockReturnValue(undefined);
   const page = jest.spyOn(NavigateUtil, 'navigateToPage').mockReturnValue(undefined);
   const login = jest.spyOn(NavigateUtil, 'navigateLogin').mockImplementation(() => undefined);
-  const mini = jest.spyOn(LoginHelper, 'launchMiniProgram').mockResolvedValue();
+  const mini = jest.spyOn(LoginHelper, 'launchMiniProgram').mockResolvedValue(true);
   const alibc = jest.spyOn(AlibcBridge, 'openByUrl').mockResolvedValue();
   Toast.shown = [];
   asked = () => ({

@@ -178,8 +178,14 @@ export class AlibcBridge {
 
   /** `callback` runs once, with the `LoginModel` of the next `AlibcTaobaoLogin` call. */
   static async loginTaoBao(callback: (model: LoginModel) => void): Promise<void> {
-    AlibcBridge.send('loginTaoBao', null);
-    AlibcBridge.pendingCallbacks.set(CallBackType.AlibcTaobaoLogin, (r) => callback(r as LoginModel));
+    const pending: PendingCallback = (r) => callback(r as LoginModel);
+    AlibcBridge.pendingCallbacks.set(CallBackType.AlibcTaobaoLogin, pending);
+    AlibcBridge.channel.invokeMethod('loginTaoBao', null).catch(() => {
+      // No log-in will answer a call that failed (no Baichuan in this build): fail it now.
+      if (AlibcBridge.pendingCallbacks.get(CallBackType.AlibcTaobaoLogin) !== pending) return;
+      AlibcBridge.pendingCallbacks.set(CallBackType.AlibcTaobaoLogin, null);
+      callback(new LoginModel('-1', null, null));
+    });
   }
 
   static async openByUrl(url: string, opts: { backUrl?: string | null } = {}): Promise<void> {

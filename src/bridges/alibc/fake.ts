@@ -1,4 +1,5 @@
 import type { AlibcMethodChannel, MethodCallHandler } from './types';
+import { keepCall, SdkMissingError } from '../standIn';
 
 export interface AlibcCall {
   method: string;
@@ -9,14 +10,14 @@ type Reply = (args: Record<string, unknown> | null) => unknown;
 
 const DEFAULT_REPLIES: ReadonlyArray<[string, Reply]> = [['initAlibc', () => ({ errorCode: '0', errorMessage: '' })]];
 
-/** Stands in for Baichuan (web build, tests, builds without the native module): records calls, answers as scripted. */
+/** Stands in for Baichuan in the web build and tests: records the latest calls, answers as scripted. */
 export class FakeAlibcChannel implements AlibcMethodChannel {
   readonly calls: AlibcCall[] = [];
   private replies = new Map<string, Reply>(DEFAULT_REPLIES);
   private handler: MethodCallHandler | null = null;
 
   invokeMethod(method: string, args: Record<string, unknown> | null): Promise<unknown> {
-    this.calls.push({ method, args });
+    keepCall(this.calls, { method, args });
     const reply = this.replies.get(method);
     try {
       return Promise.resolve(reply ? reply(args) : null);
@@ -60,5 +61,15 @@ export class FakeAlibcChannel implements AlibcMethodChannel {
     this.calls.splice(0);
     this.replies = new Map(DEFAULT_REPLIES);
     this.handler = null;
+  }
+}
+
+/** A phone build without the Baichuan module: every call fails at once, nothing is kept. */
+export class MissingAlibcChannel implements AlibcMethodChannel {
+  invokeMethod(): Promise<unknown> {
+    return Promise.reject(new SdkMissingError('Baichuan'));
+  }
+  setMethodCallHandler(): void {
+    // Nothing native will ever call.
   }
 }

@@ -1,4 +1,4 @@
 export type { AlibcMethodChannel, MethodCall, MethodCallHandler } from './types';
-export { FakeAlibcChannel, type AlibcCall } from './fake';
+export { FakeAlibcChannel, MissingAlibcChannel, type AlibcCall } from './fake';
 // Only a factory: `AlibcBridge` makes its channel when it is first used.
 export { createAlibcChannel } from './native';

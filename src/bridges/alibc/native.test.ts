@@ -1,5 +1,7 @@
 import { requireOptionalNativeModule } from 'expo';
-import { FakeAlibcChannel } from './fake';
+import { FakeAlibcChannel, MissingAlibcChannel } from './fake';
+import { AlibcBridge } from './AlibcBridge';
+import { CALLS_KEPT } from '../standIn';
 import { CALL_EVENT, createAlibcChannel, NativeAlibcChannel, type LunobaAlibcModule } from './native';
 
 jest.mock('expo', () => ({ requireOptionalNativeModule: jest.fn(() => null) }));
@@ -59,8 +61,35 @@ describe('NativeAlibcChannel', () => {
     expect(mod.failMethodCall.mock.calls).toEqual([[2, 'data is not a map']]);
   });
 
-  it('without a linked module the app gets the stand-in', () => {
+  it('without a linked module the web build and tests get the stand-in, a phone build one that says it is missing', async () => {
     requireModule.mockReturnValue(null);
     expect(createAlibcChannel()).toBeInstanceOf(FakeAlibcChannel);
+    expect(createAlibcChannel({ platform: 'web', standIns: true })).toBeInstanceOf(FakeAlibcChannel);
+    const phone = createAlibcChannel({ platform: 'android', standIns: false });
+    expect(phone).toBeInstanceOf(MissingAlibcChannel);
+    await expect(phone.invokeMethod('initAlibc', null)).rejects.toThrow('Baichuan SDK is not in this build');
+  });
+
+  it('the stand-in keeps only its latest calls', async () => {
+    const fake = new FakeAlibcChannel();
+    for (let i = 0; i < CALLS_KEPT + 5; i++) await fake.invokeMethod('openShop', { shopId: String(i) });
+    expect(fake.calls).toHaveLength(CALLS_KEPT);
+    expect(fake.calls[0]!.args).toEqual({ shopId: '5' });
+  });
+});
+
+describe('AlibcBridge without Baichuan in the build', () => {
+  afterEach(() => AlibcBridge.pendingCallbacks.forEach((_v, k) => AlibcBridge.pendingCallbacks.set(k, null)));
+
+  it('a Taobao log-in fails at once instead of never answering', async () => {
+    const saved = AlibcBridge.channelFactory;
+    AlibcBridge.channelFactory = () => new MissingAlibcChannel();
+    try {
+      const answered = new Promise((resolve) => void AlibcBridge.loginTaoBao(resolve));
+      await expect(answered).resolves.toMatchObject({ errorCode: '-1', data: null });
+      expect(AlibcBridge.pendingCallbacks.get('AlibcTaobaoLogin')).toBeNull();
+    } finally {
+      AlibcBridge.channelFactory = saved;
+    }
   });
 });

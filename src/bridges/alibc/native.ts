@@ -1,6 +1,7 @@
 import { requireOptionalNativeModule } from 'expo';
 import { NativeEventEmitter, NativeModules, Platform, type NativeModule } from 'react-native';
-import { FakeAlibcChannel } from './fake';
+import { FakeAlibcChannel, MissingAlibcChannel } from './fake';
+import { usesStandIns } from '../standIn';
 import type { AlibcMethodChannel, MethodCallHandler } from './types';
 
 export const MODULE_NAME = 'LunobaAlibc';
@@ -59,8 +60,10 @@ export class NativeAlibcChannel implements AlibcMethodChannel {
 
 type ExpoModule = LunobaAlibcModule & { addListener(event: string, l: (raw: unknown) => void): { remove(): void } };
 
-/** The native channel when the module is linked, otherwise the stand-in. */
-export function createAlibcChannel(): AlibcMethodChannel {
+/** The native channel when the module is linked; else the stand-in (web, tests) or a channel that says it is missing. */
+export function createAlibcChannel(
+  { platform = Platform.OS, standIns = usesStandIns(platform) }: { platform?: string; standIns?: boolean } = {},
+): AlibcMethodChannel {
   const expoMod = requireOptionalNativeModule<ExpoModule>(MODULE_NAME);
   if (expoMod) return new NativeAlibcChannel(expoMod, (l) => expoMod.addListener(CALL_EVENT, l));
   const legacy = (NativeModules as Record<string, (LunobaAlibcModule & NativeModule) | undefined>)[MODULE_NAME];
@@ -69,8 +72,9 @@ export function createAlibcChannel(): AlibcMethodChannel {
     const emitter = new NativeEventEmitter(legacy);
     return new NativeAlibcChannel(legacy, (l) => emitter.addListener(CALL_EVENT, l));
   }
+  if (!standIns) return new MissingAlibcChannel();
   const fake = new FakeAlibcChannel();
   // Browser tests read what the web build asked of Baichuan; only the web build has a page to read it from.
-  if (Platform.OS === 'web') (globalThis as { __alibcCalls?: unknown }).__alibcCalls = fake.calls;
+  if (platform === 'web') (globalThis as { __alibcCalls?: unknown }).__alibcCalls = fake.calls;
   return fake;
 }

@@ -1,11 +1,12 @@
 import type { WeChatReply, WeChatReplyListener, WeChatSdk } from './types';
+import { keepCall, SdkMissingError } from '../standIn';
 
 export interface WeChatCall {
   method: string;
   args: unknown[];
 }
 
-/** Stands in for WeChat (web build, tests, builds without the native module): records calls, replies on demand. */
+/** Stands in for WeChat in the web build and tests: records the latest calls, replies on demand. */
 export class FakeWeChatSdk implements WeChatSdk {
   readonly calls: WeChatCall[] = [];
   /** What `isInstalled` answers; no WeChat unless a test says so. */
@@ -13,7 +14,7 @@ export class FakeWeChatSdk implements WeChatSdk {
   private readonly listeners = new Set<WeChatReplyListener>();
 
   private record(method: string, ...args: unknown[]): Promise<void> {
-    this.calls.push({ method, args });
+    keepCall(this.calls, { method, args });
     return Promise.resolve();
   }
 
@@ -75,5 +76,33 @@ export class FakeWeChatSdk implements WeChatSdk {
     this.calls.splice(0);
     this.listeners.clear();
     this.installed = false;
+  }
+}
+
+/** A phone build without the WeChat module: not installed, and every call fails at once. */
+export class MissingWeChatSdk implements WeChatSdk {
+  private fail(): Promise<never> {
+    return Promise.reject(new SdkMissingError('WeChat'));
+  }
+  registerApp(): Promise<void> {
+    return this.fail();
+  }
+  async isInstalled(): Promise<boolean> {
+    return false;
+  }
+  auth(): Promise<void> {
+    return this.fail();
+  }
+  subscribeMsg(): Promise<void> {
+    return this.fail();
+  }
+  openCustomerServiceChat(): Promise<void> {
+    return this.fail();
+  }
+  launchMiniProgram(): Promise<void> {
+    return this.fail();
+  }
+  addReplyListener(): () => void {
+    return () => undefined;
   }
 }

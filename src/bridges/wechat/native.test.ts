@@ -1,5 +1,6 @@
 import { requireOptionalNativeModule } from 'expo';
-import { FakeWeChatSdk } from './fake';
+import { FakeWeChatSdk, MissingWeChatSdk } from './fake';
+import { CALLS_KEPT } from '../standIn';
 import { createWeChatSdk, NativeWeChatSdk, REPLY_EVENT, toReply, type LunobaWeChatModule } from './native';
 
 jest.mock('expo', () => ({ requireOptionalNativeModule: jest.fn(() => null) }));
@@ -72,8 +73,20 @@ describe('NativeWeChatSdk', () => {
     expect(handlers.size).toBe(0);
   });
 
-  it('without a linked module the app gets the stand-in', () => {
+  it('without a linked module the web build and tests get the stand-in, a phone build one that says it is missing', async () => {
     requireModule.mockReturnValue(null);
     expect(createWeChatSdk()).toBeInstanceOf(FakeWeChatSdk);
+    const phone = createWeChatSdk({ platform: 'ios', standIns: false });
+    expect(phone).toBeInstanceOf(MissingWeChatSdk);
+    await expect(phone.isInstalled()).resolves.toBe(false);
+    await expect(phone.registerApp('wx01', '')).rejects.toThrow('WeChat SDK is not in this build');
+    await expect(phone.launchMiniProgram({ username: 'gh_1', path: '', type: 0 })).rejects.toThrow('WeChat SDK is not in this build');
+  });
+
+  it('the stand-in keeps only its latest calls', async () => {
+    const fake = new FakeWeChatSdk();
+    for (let i = 0; i < CALLS_KEPT + 3; i++) await fake.launchMiniProgram({ username: `gh_${i}`, path: '', type: 0 });
+    expect(fake.calls).toHaveLength(CALLS_KEPT);
+    expect(fake.callsOf('launchMiniProgram')[0]).toEqual([{ username: 'gh_3', path: '', type: 0 }]);
   });
 });

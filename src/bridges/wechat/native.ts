@@ -1,6 +1,7 @@
 import { requireOptionalNativeModule } from 'expo';
-import { NativeEventEmitter, NativeModules, type NativeModule } from 'react-native';
-import { FakeWeChatSdk } from './fake';
+import { NativeEventEmitter, NativeModules, Platform, type NativeModule } from 'react-native';
+import { FakeWeChatSdk, MissingWeChatSdk } from './fake';
+import { usesStandIns } from '../standIn';
 import type { WeChatReply, WeChatReplyListener, WeChatSdk } from './types';
 import { WrapSafeMap } from '@/util/WrapSafeMap';
 
@@ -76,8 +77,10 @@ export class NativeWeChatSdk implements WeChatSdk {
 
 type ExpoModule = LunobaWeChatModule & { addListener(event: string, l: (raw: unknown) => void): { remove(): void } };
 
-/** The native SDK when the module is linked, otherwise the stand-in. */
-export function createWeChatSdk(): WeChatSdk {
+/** The native SDK when the module is linked; else the stand-in (web, tests) or an SDK that says it is missing. */
+export function createWeChatSdk(
+  { platform = Platform.OS, standIns = usesStandIns(platform) }: { platform?: string; standIns?: boolean } = {},
+): WeChatSdk {
   const expoMod = requireOptionalNativeModule<ExpoModule>(MODULE_NAME);
   if (expoMod) return new NativeWeChatSdk(expoMod, (l) => expoMod.addListener(REPLY_EVENT, l));
   const legacy = (NativeModules as Record<string, (LunobaWeChatModule & NativeModule) | undefined>)[MODULE_NAME];
@@ -86,5 +89,5 @@ export function createWeChatSdk(): WeChatSdk {
     const emitter = new NativeEventEmitter(legacy);
     return new NativeWeChatSdk(legacy, (l) => emitter.addListener(REPLY_EVENT, l));
   }
-  return new FakeWeChatSdk();
+  return standIns ? new FakeWeChatSdk() : new MissingWeChatSdk();
 }
