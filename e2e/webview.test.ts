@@ -76,6 +76,20 @@ describe('web page screen', () => {
     await title('LNBridge 测试页').waitFor({ state: 'visible' });
   });
 
+  it("a logged-in user's web page keeps the token out of the address bar, and comes back on a reload", async () => {
+    await app.context.addInitScript(() => window.localStorage.setItem('secure.token', 'tk-secret'));
+    const frame = await openAgreement();
+    await frame.goto(`${WEB_ORIGIN}/pages/bridge.html`);
+    await web().getByText('打开隐私政策', { exact: true }).tap();
+    const second = app.page.locator(`${WEB} iframe`).nth(1);
+    await second.waitFor({ state: 'attached' });
+    expect(await second.getAttribute('src')).toContain('token=tk-secret');
+    expect(decodeURIComponent(app.page.url())).toMatch(/\/WebViewPage\?url=.*privacyprotocol\.html\?channel=/);
+    expect(app.page.url()).not.toContain('tk-secret');
+    await app.page.reload();
+    await app.page.locator(WEB).getByText('隐私政策', { exact: true }).waitFor({ state: 'visible' });
+  });
+
   it('ignores the bridge messages of a page from another origin', async () => {
     const frame = await openAgreement();
     await frame.goto(`${other.url}/pages/bridge.html`);

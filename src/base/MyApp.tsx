@@ -1,7 +1,8 @@
 import type React from 'react';
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
+  CommonActions,
   DefaultTheme,
   getPathFromState,
   NavigationContainer,
@@ -78,26 +79,36 @@ class ErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean
 const Stack = createNativeStackNavigator<RootParams>();
 for (const name of PUSHABLE_PAGES) NavigateUtil.registerPushable(name);
 
-function routeScreen(Page: React.ComponentType): React.ComponentType<NativeStackScreenProps<RootParams>> {
-  return function RouteScreen({ route }) {
+/** An address this build can't make a screen of (it needs objects): the first screen instead. */
+function ToFirstScreen({ navigation }: { navigation: NativeStackScreenProps<RootParams>['navigation'] }): null {
+  useEffect(() => {
+    navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: '/' }] }));
+  }, [navigation]);
+  return null;
+}
+
+/** `Page` null: only pushed screen objects, or ones made again from the address, show here. */
+function routeScreen(Page: React.ComponentType | null): React.ComponentType<NativeStackScreenProps<RootParams>> {
+  return function RouteScreen({ route, navigation }) {
     NavigateUtil.noteShown(route.key, route.params);
-    const pushed = NavigateUtil.pageOf(route.params);
-    return <ErrorBoundary>{pushed ? pushed.render() : <Page />}</ErrorBoundary>;
+    const pushed = NavigateUtil.pageOf(route.params) ?? NavigateUtil.restorePage(route.name, route.params);
+    if (pushed) return <ErrorBoundary>{pushed.render()}</ErrorBoundary>;
+    return Page ? <ErrorBoundary><Page /></ErrorBoundary> : <ToFirstScreen navigation={navigation} />;
   };
 }
 
 const SCREENS: { name: string; component: React.ComponentType<NativeStackScreenProps<RootParams>> }[] = [
   ...ROUTE_NAMES.map((name) => ({ name, component: routeScreen(ROUTE_TABLE[name]) })),
-  ...PUSHABLE_PAGES.map((name) => ({ name, component: routeScreen(() => null) })),
+  ...PUSHABLE_PAGES.map((name) => ({ name, component: routeScreen(null) })),
   { name: NOT_FOUND, component: routeScreen(UnKnownPage) },
-  { name: UNNAMED, component: routeScreen(() => null) },
+  { name: UNNAMED, component: routeScreen(null) },
 ];
 
-function stripParams<S extends NavigationState | PartialState<NavigationState>>(state: S): S {
-  return { ...state, routes: state.routes.map((r) => ({ ...r, params: undefined })) };
+function addressState<S extends NavigationState | PartialState<NavigationState>>(state: S): S {
+  return { ...state, routes: state.routes.map((r) => ({ ...r, params: NavigateUtil.addressParams(r.params) })) };
 }
 
-// Web only: paths name routes; arguments never reach the address bar.
+// Web only: paths name routes; plain-text arguments go in the query (never a token), so a reload can make the screen again.
 const linking: LinkingOptions<RootParams> = {
   prefixes: [],
   config: {
@@ -108,7 +119,7 @@ const linking: LinkingOptions<RootParams> = {
       [NOT_FOUND]: '*',
     },
   },
-  getPathFromState: (state, options) => getPathFromState(stripParams(state), options),
+  getPathFromState: (state, options) => getPathFromState(addressState(state), options),
 };
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#F2F2F2' } };

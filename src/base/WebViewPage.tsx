@@ -163,11 +163,14 @@ export function WebViewPage(props: WebViewPageProps): React.ReactElement {
 
 WebViewPage.routeName = '/WebViewPage';
 WebViewPage.page = (props: WebViewPageProps): PageObject =>
-  pageObject(WebViewPage.routeName, () => <WebViewPage {...props} />);
+  pageObject(WebViewPage.routeName, () => <WebViewPage {...props} />, props.url !== undefined ? { url: props.url } : undefined);
 
 WebViewPage.buildUrl = buildWebPageUrl;
 WebViewPage.buildNoLoginUrl = buildNoLoginWebPageUrl;
-NavigateUtil.registerPage(WebViewPage.routeName, WebViewPage.page);
+NavigateUtil.registerPage(WebViewPage.routeName, WebViewPage.page, {
+  // Only a web address makes a web page again; anything else was no page of ours.
+  restore: ({ url }) => (url !== undefined && isWebUrl(url) ? WebViewPage.page({ url }) : undefined),
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

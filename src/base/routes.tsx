@@ -21,6 +21,7 @@ import { BINDINVITEPage } from '@/set/BINDINVITEPage';
 // Screens that services open by name register their page factories as they load.
 import '@/base/WebViewPage';
 import '@/rebate/RebateGoodsListPage';
+import '@/rebate/RebateSearchGoodsPage';
 
 /** Route name → screen. Screens built by name get no props; they read their route arguments. */
 export const ROUTE_TABLE: Record<RouteName, React.ComponentType> = {

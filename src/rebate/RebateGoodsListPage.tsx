@@ -221,9 +221,9 @@ export function RebateGoodsListPage(props: Props): ReactElement {
 
 RebateGoodsListPage.routeName = '/RebateGoodsListPage';
 RebateGoodsListPage.page = (keyword: string, index: string): PageObject =>
-  pageObject(RebateGoodsListPage.routeName, () => <RebateGoodsListPage keyword={keyword} index={index} />);
-NavigateUtil.registerPage(RebateGoodsListPage.routeName, (p: { keyword: string; index: string }) =>
-  RebateGoodsListPage.page(p.keyword, p.index),
+  pageObject(RebateGoodsListPage.routeName, () => <RebateGoodsListPage keyword={keyword} index={index} />, { keyword, index });
+NavigateUtil.registerPage(RebateGoodsListPage.routeName, (p: { keyword?: string; index?: string }) =>
+  RebateGoodsListPage.page(p.keyword ?? '', p.index ?? '0'),
 );
 
 const styles = StyleSheet.create({

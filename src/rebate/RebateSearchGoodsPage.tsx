@@ -197,7 +197,8 @@ export function RebateSearchGoodsPage(props: Props): React.ReactElement {
 
 RebateSearchGoodsPage.routeName = '/RebateSearchGoodsPage';
 RebateSearchGoodsPage.page = (platform?: string): PageObject =>
-  pageObject(RebateSearchGoodsPage.routeName, () => <RebateSearchGoodsPage platform={platform} />);
+  pageObject(RebateSearchGoodsPage.routeName, () => <RebateSearchGoodsPage platform={platform} />, platform === undefined ? undefined : { platform });
+NavigateUtil.registerPage(RebateSearchGoodsPage.routeName, (p: { platform?: string }) => RebateSearchGoodsPage.page(p.platform));
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },

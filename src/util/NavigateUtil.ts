@@ -10,6 +10,8 @@ import { WrapSafeMap } from './WrapSafeMap';
 export interface PageObject {
   readonly routeName: string;
   readonly render: () => React.ReactElement;
+  /** The texts the page is made from; its registered factory makes it again from them. */
+  readonly address?: Readonly<Record<string, string>>;
 }
 
 /** Names a state that registers itself on mount, like a global key of a screen state. */
@@ -35,6 +37,16 @@ function isPlainArgs(v: unknown): v is Params {
   return Object.values(v).every((x) => x === null || ['string', 'number', 'boolean'].includes(typeof x));
 }
 
+/** An address with its `token` field taken out (a web page's address carries the log-in token). */
+function withoutToken(value: string): string {
+  if (!/^https?:\/\//i.test(value) || !/[?&]token=/.test(value)) return value;
+  const [base, ...rest] = value.split('?');
+  const query = rest.join('?');
+  const [fields = '', hash] = query.split('#');
+  const kept = fields.split('&').filter((f) => f !== '' && !f.startsWith('token='));
+  return `${base}${kept.length > 0 ? `?${kept.join('&')}` : ''}${hash !== undefined ? `#${hash}` : ''}`;
+}
+
 interface Pending {
   resolve: (result: unknown) => void;
   result?: unknown;
@@ -58,6 +70,7 @@ export class NavigateUtil {
   private static sideArgs = new Map<string, unknown>();
   private static pages = new Map<string, PageObject>();
   private static factories = new Map<string, (props: never) => PageObject>();
+  private static restorers = new Map<string, (texts: Record<string, string>) => PageObject | undefined>();
   private static pending = new Map<string, Pending>();
   private static listeners = new Set<Listener>();
   private static stackSignature = '';
@@ -70,8 +83,40 @@ export class NavigateUtil {
   }
 
   /** A screen module registers how to build its page, so services can open it without importing it. */
-  static registerPage<P>(routeName: string, factory: (props: P) => PageObject): void {
+  static registerPage<P>(
+    routeName: string,
+    factory: (props: P) => PageObject,
+    opts: { restore?: (texts: Record<string, string>) => PageObject | undefined } = {},
+  ): void {
     NavigateUtil.factories.set(routeName, factory);
+    if (opts.restore) NavigateUtil.restorers.set(routeName, opts.restore);
+    else NavigateUtil.restorers.delete(routeName);
+  }
+
+  /**
+   * A screen object made again from the texts of an address (a reload of the web build), by the
+   * factory its screen registered; none for a page we pushed ourselves or one without a factory.
+   */
+  static restorePage(routeName: string, params: object | undefined): PageObject | undefined {
+    if (NavigateUtil.isOurs(params)) return undefined;
+    const factory =
+      NavigateUtil.restorers.get(routeName) ??
+      (NavigateUtil.factories.get(routeName) as ((props: Record<string, string>) => PageObject) | undefined);
+    if (!factory) return undefined;
+    const texts: Record<string, string> = {};
+    for (const [k, v] of Object.entries((params ?? {}) as Params)) if (!INTERNAL.has(k) && typeof v === 'string') texts[k] = v;
+    return factory(texts);
+  }
+
+  /** The params a route shows in the web build's address: plain texts of our own, never a token. */
+  static addressParams(params: object | undefined): Params | undefined {
+    const out: Params = {};
+    for (const [k, v] of Object.entries((params ?? {}) as Params)) {
+      if (INTERNAL.has(k) || k === 'token') continue;
+      if (typeof v === 'string') out[k] = withoutToken(v);
+      else if (typeof v === 'number' || typeof v === 'boolean') out[k] = String(v);
+    }
+    return Object.keys(out).length > 0 ? out : undefined;
   }
 
   /** The registered screen object of `routeName` with `props`; throws when no screen registered it. */
@@ -198,6 +243,8 @@ export class NavigateUtil {
         NavigateUtil.sideArgs.set(rid, args);
       }
     }
+    // A page's own texts, so the web build's address can make it again after a reload.
+    for (const [k, v] of Object.entries(page?.address ?? {})) if (!INTERNAL.has(k) && !(k in params)) params[k] = v;
     params[RID] = rid;
     if (routeName === UNNAMED && shownName !== '') params[NAME] = shownName;
     if (page) {
