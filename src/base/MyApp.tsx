@@ -1,5 +1,5 @@
 import type React from 'react';
-import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useEffect, useLayoutEffect, useState, type ErrorInfo, type ReactNode } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   CommonActions,
@@ -23,7 +23,7 @@ import { UnKnownPage } from './UnKnownPage';
 import { SearchExt } from '@/mixins/SearchExt';
 import { BelowDialogs, DialogHostView } from '@/util/DialogHost';
 import { log } from '@/util/log';
-import { NavigateUtil } from '@/util/NavigateUtil';
+import { NavigateUtil, RouteArgsContext } from '@/util/NavigateUtil';
 import { StyleUtil } from '@/util/StyleUtil';
 import { ToastView } from '@/util/Toast';
 import { PackageUtil } from '@/util/PackageUtil';
@@ -90,10 +90,13 @@ function ToFirstScreen({ navigation }: { navigation: NativeStackScreenProps<Root
 /** `Page` null: only pushed screen objects, or ones made again from the address, show here. */
 function routeScreen(Page: React.ComponentType | null): React.ComponentType<NativeStackScreenProps<RootParams>> {
   return function RouteScreen({ route, navigation }) {
+    // Screens that read their arguments while they first render (a useState initialiser) get them here.
     NavigateUtil.noteShown(route.key, route.params);
+    const [args] = useState(() => ({ args: NavigateUtil.argsOf(route.params) }));
     const pushed = NavigateUtil.pageOf(route.params) ?? NavigateUtil.restorePage(route.name, route.params);
-    if (pushed) return <ErrorBoundary>{pushed.render()}</ErrorBoundary>;
-    return Page ? <ErrorBoundary><Page /></ErrorBoundary> : <ToFirstScreen navigation={navigation} />;
+    const screen = pushed ? <ErrorBoundary>{pushed.render()}</ErrorBoundary> : Page ? <ErrorBoundary><Page /></ErrorBoundary> : null;
+    if (!screen) return <ToFirstScreen navigation={navigation} />;
+    return <RouteArgsContext.Provider value={args}>{screen}</RouteArgsContext.Provider>;
   };
 }
 
@@ -127,7 +130,14 @@ const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '
 export function MyApp(): React.ReactElement {
   usePageState(() => new MyAppState({}), {});
   const { width, height, fontScale } = useWindowDimensions();
-  StyleUtil.init({ width, height, fontScale });
+  // The scaler is installed after a commit, never while rendering; screens draw once it is.
+  const [scaled, setScaled] = useState('');
+  const metrics = `${width}x${height}@${fontScale}`;
+  useLayoutEffect(() => {
+    StyleUtil.init({ width, height, fontScale });
+    setScaled(metrics);
+  }, [width, height, fontScale, metrics]);
+  if (scaled === '') return <View style={styles.fill} />;
   return (
     // Gestures (the picture carousel) need one root view above every screen and dialog.
     <GestureHandlerRootView style={styles.fill}>

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useReducer, useState } from 'react';
+import { useContext, useLayoutEffect, useReducer, useState } from 'react';
+import { NavigateUtil, RouteArgsContext } from '@/util/NavigateUtil';
 
 /**
  * A screen's behaviour in plain TypeScript. The page component renders from
@@ -43,10 +44,18 @@ export abstract class PageState<P = object> {
 export function usePageState<S extends PageState<P>, P>(create: (props: P) => S, props: P): S {
   const [state] = useState(() => create(props));
   const [, bump] = useReducer((n: number) => n + 1, 0);
-  state.props = props;
+  const route = useContext(RouteArgsContext);
+  // After the commit, not while rendering: a render that is thrown away changes nothing.
   useLayoutEffect(() => {
+    state.props = props;
+  });
+  useLayoutEffect(() => {
+    // Several screens pushed in one step are set up one after the other, each with its own arguments.
+    if (route) NavigateUtil.setUpWith(route.args);
     state.attach(bump);
     return () => state.detach();
+    // The route's arguments are those of its first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
   return state;
 }

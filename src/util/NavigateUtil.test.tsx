@@ -7,6 +7,8 @@ import { pageObject } from '@/base/pageObject';
 import { APPLIC } from '@/base/APPLIC';
 import { ChangeIndexEvent2 } from '@/event/events';
 import { RebateGoodsDetailPage } from '@/rebate/RebateGoodsDetailPage';
+// The web page screen registers the page services open by name.
+import '@/base/WebViewPage';
 import { ok, recordHttp } from '@/test/recorder';
 
 jest.mock('@/util/log', () => ({ log: jest.fn() }));
@@ -23,6 +25,20 @@ describe('NavigateUtil over the app navigator', () => {
     NavigateUtil.lastLoginTime = 0;
     NavigateUtil.nextLoginRoute = '/';
   });
+  it('two web pages pushed in one step each show their own address', async () => {
+    const A = 'https://a.lunoba.test/pages/a.html';
+    const B = 'https://b.lunoba.test/pages/b.html';
+    await go(() => {
+      void NavigateUtil.navigateToPage(NavigateUtil.pageFor('/WebViewPage', {}), { arguments: { url: A }, stack: true });
+      void NavigateUtil.navigateToPage(NavigateUtil.pageFor('/WebViewPage', {}), { arguments: { url: B }, stack: true });
+    });
+    expect(stack()).toEqual(['/', '/WebViewPage', '/WebViewPage']);
+    const shown = screen
+      .getAllByTestId('webViewPage.web', { includeHiddenElements: true })
+      .map((v) => (v.props as { source?: { uri?: string } }).source?.uri);
+    expect(shown).toEqual([A, B]);
+  });
+
   it('opens a route by name with its arguments and drops a push of the current route', async () => {
     let second: unknown = 'not called';
     await go(() => NavigateUtil.navigateTo('/OrderPage', { arguments: { type: 2 } }));

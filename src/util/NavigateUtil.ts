@@ -1,4 +1,5 @@
 import { StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import { createContext } from 'react';
 import type React from 'react';
 import { Global } from '@/base/Global';
 import { NOT_FOUND, ROUTE_NAMES, UNNAMED } from '@/base/routeNames';
@@ -13,6 +14,9 @@ export interface PageObject {
   /** The texts the page is made from; its registered factory makes it again from them. */
   readonly address?: Readonly<Record<string, string>>;
 }
+
+/** The decoded arguments of the route a component lies in; `undefined` outside any route. */
+export const RouteArgsContext = createContext<{ args: unknown } | undefined>(undefined);
 
 /** Names a state that registers itself on mount, like a global key of a screen state. */
 export class StateKey<T> {
@@ -186,6 +190,16 @@ export class NavigateUtil {
   static navigate(callback: ((result?: string) => void) | undefined, page: PageObject): void {
     const done = NavigateUtil.push(UNNAMED, '', undefined, page, true);
     void done?.then((r) => callback?.(typeof r === 'string' ? r : undefined));
+  }
+
+  /** The decoded arguments of a route's params, as its screen reads them. */
+  static argsOf(params: object | undefined): unknown {
+    return NavigateUtil.decode(params);
+  }
+
+  /** A screen state about to be set up reads the arguments of its own route, not of the route pushed last. */
+  static setUpWith(args: unknown): void {
+    NavigateUtil.currentArgs = args;
   }
 
   static argsFromNavigate(): WrapSafeMap {
