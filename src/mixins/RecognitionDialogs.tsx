@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import type { GoodsItem } from './SearchExt';
 import { RebateGoodsDetailPage } from '@/rebate/RebateGoodsDetailPage';
 import { argb } from '@/util/color';
+import { CouponUtil } from '@/util/CouponUtil';
 import { DialogHost, useDialogClose } from '@/util/DialogHost';
 import { image, imageOrNone } from '@/util/images';
 import { log } from '@/util/log';
@@ -102,7 +103,7 @@ export function ClipboardGoods({ item }: { item: GoodsItem }): React.ReactElemen
     openGoods(item).catch(() => log('goods could not be opened'));
   };
   const coupon = item.coupon_money;
-  const hasCoupon = coupon !== '0';
+  const hasCoupon = CouponUtil.hasCoupon(coupon);
   const platform = imageOrNone(`images/new_home/${item.type}-icon-small.png`);
   return (
     <View testID="goodsDialog.card" style={styles.column}>

@@ -37,7 +37,8 @@ const sent = (path: string) => http.requests.filter((r) => r.url === path);
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  await resetStore({ LN_UUID: 'u' });
+  // Logged in unless a test says otherwise.
+  await resetStore({ LN_UUID: 'u', token: 'tok' });
   jest.spyOn(AppInfo, 'appVersion').mockResolvedValue('1.0.0');
   APPLIC.setUserInfo(undefined);
   Toast.shown = [];
@@ -101,18 +102,59 @@ describe('loading the item', () => {
     expect(Toast.shown).toEqual([]);
   });
 
-  it('a failed load keeps the last item; a later success after a log-in shows the item again', async () => {
-    routes[ITEM] = (n) => (n === 1 ? fail('忙') : ok({ item: { item_title: `第${n}次` } }));
+  it.each<[string, Answer]>([
+    ['a failure code', fail('忙')],
+    ['no reply', new NetworkError('offline')],
+  ])('a failed reload (%s) keeps the item shown, no error page; a log-in then reloads all', async (_n, failure) => {
+    routes[ITEM] = (n) => (n === 1 ? failure : ok({ item: { item_title: `第${n}次` } }));
     const st = await mount();
     expect(st.goods.get('item_title').safeString).toBe('第0次');
+    const before = redraws;
     await st.getGoodsDetail();
-    expect(st.loadFailed).toBe(true);
+    expect([st.loadFailed, redraws - before]).toEqual([false, 0]);
     expect(st.goods.get('item_title').safeString).toBe('第0次');
     APPLIC.eventBus.fire(new LoginEvent());
     await settle();
     expect(st.loadFailed).toBe(false);
     expect(st.goods.get('item_title').safeString).toBe('第2次');
     expect([sent(SIMILAR).length, sent(USER).length]).toEqual([2, 2]);
+  });
+
+  it('an item that never loaded keeps the error page through failed reloads, until one succeeds', async () => {
+    routes[ITEM] = (n) => (n < 2 ? fail('忙') : ok({ item: { item_title: '耳机' } }));
+    const st = await mount();
+    expect(st.loadFailed).toBe(true);
+    await st.getGoodsDetail();
+    expect(st.loadFailed).toBe(true);
+    await st.getGoodsDetail();
+    expect([st.loadFailed, st.goods.get('item_title').safeString]).toEqual([false, '耳机']);
+  });
+
+  describe('overlapping reloads: only the newest request applies', () => {
+    const pending: ((r: HttpReply) => void)[] = [];
+    beforeEach(() => {
+      pending.length = 0;
+      routes[ITEM] = (n) => (n === 0 ? ok({ item: { item_title: '原来' } }) : new Promise<HttpReply>((r) => pending.push(r)));
+    });
+
+    it.each<[string, HttpReply, HttpReply, string]>([
+      ['the older success arrives last', ok({ item: { item_title: '新' } }), ok({ item: { item_title: '旧' } }), '新'],
+      ['the older failure arrives last', ok({ item: { item_title: '新' } }), fail('忙'), '新'],
+      ['the newer one fails', fail('忙'), ok({ item: { item_title: '旧' } }), '原来'],
+    ])('%s', async (_n, newer, older, title) => {
+      const st = await mount();
+      // A log-in and a resume, each starting a load before the other has its reply.
+      APPLIC.eventBus.fire(new LoginEvent());
+      await settle();
+      void st.onResume();
+      await settle();
+      expect(pending).toHaveLength(2);
+      pending[1]!(newer);
+      await settle();
+      pending[0]!(older);
+      await settle();
+      expect([st.loadFailed, st.goods.get('item_title').safeString]).toEqual([false, title]);
+    });
   });
 
   it('a failed similar-goods load keeps the list; a resume reloads user info, then the item only', async () => {
@@ -141,6 +183,16 @@ describe('loading the item', () => {
   });
 });
 
+describe('logged out', () => {
+  it('opening and resuming reload the item without asking for the user info', async () => {
+    await resetStore({ LN_UUID: 'u' });
+    const st = await mount();
+    await st.onResume();
+    await st.onResume();
+    expect([sent(USER).length, sent(ITEM).length, sent(SIMILAR).length]).toEqual([0, 3, 1]);
+  });
+});
+
 describe('the stored recommendation switch', () => {
   it.each<[string, boolean, string | undefined]>([
     ['"1"', false, '1'],
@@ -157,18 +209,16 @@ describe('the stored recommendation switch', () => {
 });
 
 describe('the 1 s timer', () => {
-  it.each<[string, boolean, unknown]>([
-    ['the number 5', true, 5],
-    ['the text "5"', true, '5'],
-    ['the number 0', false, 0],
-    ['the text "0"', false, '0'],
-    ['absent', false, undefined],
-  ])('coupon_money %s: redraws every second %s', async (_n, redraw, coupon) => {
-    routes[ITEM] = ok({ item: coupon === undefined ? {} : { coupon_money: coupon } });
+  it.each<[string, unknown]>([
+    ['the number 5', 5],
+    ['the text "0.5"', '0.5'],
+    ['absent', undefined],
+  ])('coupon_money %s: the screen is not redrawn; the countdown keeps its own time', async (_n, coupon) => {
+    routes[ITEM] = ok({ item: coupon === undefined ? {} : { coupon_money: coupon, coupon_end_time: '2099-01-01 00:00:00' } });
     await mount();
     const before = redraws;
     await jest.advanceTimersByTimeAsync(3000);
-    expect(redraws - before).toBe(redraw ? 3 : 0);
+    expect(redraws - before).toBe(0);
   });
 
   describe('polling a Taobao binding', () => {
@@ -243,9 +293,13 @@ describe('the coupon card', () => {
   it.each<[string, boolean, string]>([
     ['the integer 0', false, '{"coupon_money":0}'],
     ['the text "0"', false, '{"coupon_money":"0"}'],
-    ['the number 0.0', true, '{"coupon_money":0.0}'],
-    ['the text "0.00"', true, '{"coupon_money":"0.00"}'],
-    ['absent', true, '{}'],
+    ['the number 0.0', false, '{"coupon_money":0.0}'],
+    ['the text "0.00"', false, '{"coupon_money":"0.00"}'],
+    ['the empty text', false, '{"coupon_money":""}'],
+    ['absent', false, '{}'],
+    ['the number 0.5', true, '{"coupon_money":0.5}'],
+    ['the text "0.5"', true, '{"coupon_money":"0.5"}'],
+    ['the integer 5', true, '{"coupon_money":5}'],
   ])('coupon_money %s: coupon shown %s', (_n, coupon, json) => {
     expect(showing(decodeJson(json) as Record<string, unknown>).hasCoupon).toBe(coupon);
   });

@@ -1,6 +1,6 @@
 import type React from 'react';
-import { createRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { createContext, createRef, useCallback, useContext } from 'react';
+import { Animated, FlatList, type LayoutChangeEvent, StyleSheet, View, type ViewProps } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { APPLIC } from '@/base/APPLIC';
 import { LifeCycle } from '@/base/LifeCycle';
@@ -18,12 +18,19 @@ import { BottomBar, RebateBadge } from '@/rebate/goodsDetail/BottomBar';
 import { calcCouponTime } from '@/rebate/goodsDetail/couponTime';
 import { GoodsErrorPage } from '@/rebate/goodsDetail/GoodsErrorPage';
 import { GoodsCarousel, GoodsInfoCard, ShopRow } from '@/rebate/goodsDetail/GoodsInfo';
-import { DetailSection, SimilarSection } from '@/rebate/goodsDetail/GoodsSections';
+import {
+  DetailHeading,
+  DetailPicture,
+  SimilarEnd,
+  SimilarHeading,
+  SimilarRow,
+} from '@/rebate/goodsDetail/GoodsSections';
 import { RoundBackButton, TopBar } from '@/rebate/goodsDetail/TopBar';
 import { GoodsHandoff, type HandoffHost } from '@/rebate/goodsHandoff';
 import { AppSaveInfoUtil } from '@/util/AppSaveInfoUtil';
 import { ClipboardUtil } from '@/util/ClipboardUtil';
 import { ColorUtil } from '@/util/ColorUtil';
+import { CouponUtil } from '@/util/CouponUtil';
 import { DMDateUtils } from '@/util/DMDateUtils';
 import type { ImageName } from '@/util/images';
 import { log } from '@/util/log';
@@ -68,9 +75,21 @@ export class LayoutKey {
   height?: number;
 }
 
+/** Similar tiles side by side in one row of the list. */
+export const SIMILAR_PER_ROW = 3;
+
+/** One row of the screen's list; long parts are one row per picture or per row of tiles, drawn as they come near. */
+export type DetailRow =
+  | { kind: 'head'; key: string }
+  | { kind: 'similarHead'; key: string }
+  | { kind: 'similar'; key: string; start: number; count: number }
+  | { kind: 'similarEnd'; key: string }
+  | { kind: 'detailHead'; key: string }
+  | { kind: 'detail'; key: string; uri: string; index: number };
+
 /** The screen's one scrolling list: a jump scrolls it and runs the scroll listener at once. */
 export class ScrollController {
-  readonly ref = createRef<ScrollView>();
+  readonly ref = createRef<FlatList<DetailRow>>();
   offset = 0;
 
   constructor(private readonly listener: (offset: number) => void) {}
@@ -83,7 +102,7 @@ export class ScrollController {
   jumpTo(offset: number): void {
     // A section not laid out yet has no offset to go to.
     if (!Number.isFinite(offset)) return;
-    this.ref.current?.scrollTo({ y: offset, animated: false });
+    this.ref.current?.scrollToOffset({ offset, animated: false });
     this.onScroll(offset);
   }
 }
@@ -100,6 +119,13 @@ export class RebateGoodsDetailPageState extends RefreshState(LifeCycle) implemen
   dialogTimer?: ReturnType<typeof setTimeout>;
   readonly scrollController = new ScrollController((p) => this.onScroll(p));
   headerOpacity = 0;
+  /** The top bar's opacity as the views read it: set at each scroll without a redraw. */
+  readonly headerOpacityValue = new Animated.Value(0);
+  readonly backOpacityValue = Animated.subtract(1, this.headerOpacityValue);
+  /** Moves when what the list rows show changes, so the rows drawn are drawn again. */
+  listVersion = 0;
+  /** Proportions of detail pictures already loaded, by address. */
+  readonly pictureRatios = new Map<string, number>();
   readonly similarKey = new LayoutKey();
   readonly detailKey = new LayoutKey();
   readonly headerKey = new LayoutKey();
@@ -110,6 +136,11 @@ export class RebateGoodsDetailPageState extends RefreshState(LifeCycle) implemen
   private waiting = false;
   private waitingSince = 0;
   private userInfoInFlight = false;
+  /** Only the newest item request may change the screen. */
+  private goodsRequest = 0;
+  private goodsLoaded = false;
+  private picturesOf?: { goods: WrapSafeMap; pictures: readonly string[] };
+  private rowsOf?: { goods: WrapSafeMap; similar: unknown[]; recommend: boolean; rows: DetailRow[] };
 
   /** Set by the Taobao binding's callback; the poll of `tick` clears it. */
   get waitingForBinding(): boolean {
@@ -147,7 +178,8 @@ export class RebateGoodsDetailPageState extends RefreshState(LifeCycle) implemen
   override async onResume(): Promise<void> {
     await super.onResume();
     try {
-      await this.refreshUserInfo({ forceRequest: true });
+      // Logged out, there is no user info to reload, and asking would send the user to log in.
+      await this.refreshUserInfo();
     } catch {
       // The user API has shown its message; the goods wait for the next chance.
       return;
@@ -158,10 +190,11 @@ export class RebateGoodsDetailPageState extends RefreshState(LifeCycle) implemen
   private loadAll(): void {
     void this.getGoodsDetail();
     void this.getGoodsSimilar();
-    this.refreshUserInfo({ forceRequest: true }).catch(() => log('user info reload failed'));
+    this.refreshUserInfo().catch(() => log('user info reload failed'));
   }
 
   async getGoodsDetail(): Promise<void> {
+    const request = ++this.goodsRequest;
     const map = { item_id: this.itemId, type: this.type, token: '' };
     this.showRecommend = (await AppSaveInfoUtil.getString(AppSaveInfoUtil.FORBID_RECOMMEND)) !== '1';
     let reply: Record<string, unknown> | undefined;
@@ -171,12 +204,19 @@ export class RebateGoodsDetailPageState extends RefreshState(LifeCycle) implemen
     } catch (e) {
       log('goods item load failed:', e instanceof Error ? e.name : typeof e);
     }
+    // Log-in, resume and binding reloads overlap; an older reply arriving late is stale.
+    if (request !== this.goodsRequest) return;
     if (isSuccess(reply)) {
       const item = new WrapSafeMap(reply).get('data').get('item');
       this.setState(() => {
         this.goods = item;
         this.loadFailed = false;
+        this.goodsLoaded = true;
+        this.listVersion++;
       });
+    } else if (this.goodsLoaded) {
+      // The item on screen is still the best there is; the error page is for one that never loaded.
+      log('goods item reload failed');
     } else {
       this.setState(() => (this.loadFailed = true));
     }
@@ -190,12 +230,14 @@ export class RebateGoodsDetailPageState extends RefreshState(LifeCycle) implemen
       // Toasted by the user API; the list stays as it was.
       return;
     }
-    this.refreshState(() => (this.similarList = data.listOrEmpty));
+    this.refreshState(() => {
+      this.similarList = data.listOrEmpty;
+      this.listVersion++;
+    });
   }
 
-  /** Every second: the coupon countdown, and the poll of a Taobao binding started here. */
+  /** Every second: the poll of a Taobao binding started here; the countdown keeps its own time. */
   tick(): void {
-    if (this.goods.get('coupon_money').safeInt > 0) this.setState();
     if (this.waiting) void this.pollBinding();
   }
 
@@ -244,14 +286,14 @@ export class RebateGoodsDetailPageState extends RefreshState(LifeCycle) implemen
     const tab: TabIndex = p < o1 ? 0 : p < o2 ? 1 : 2;
     const fade = StyleUtil.dp(200);
     const opacity = p > fade ? 1 : Math.max(0, p / fade);
-    this.setState(() => {
-      this.tabIndex = tab;
-      this.headerOpacity = opacity;
-    });
+    // Scrolling redraws nothing but the tabs, and those only when the tab changes.
+    this.headerOpacity = opacity;
+    this.headerOpacityValue.setValue(opacity);
+    if (tab !== this.tabIndex) this.setState(() => (this.tabIndex = tab));
   }
 
   selectTab(index: TabIndex): void {
-    this.setState(() => (this.tabIndex = index));
+    if (index !== this.tabIndex) this.setState(() => (this.tabIndex = index));
     const offset = index === 0 ? 0 : index === 1 ? this.calcOffset() : this.calcOffset2();
     this.scrollController.jumpTo(offset);
   }
@@ -266,9 +308,46 @@ export class RebateGoodsDetailPageState extends RefreshState(LifeCycle) implemen
     ];
   }
 
-  /** "0" (the number or the text) means no coupon; anything else, the empty text too, shows one. */
   get hasCoupon(): boolean {
-    return this.goods.get('coupon_money').safeString !== '0';
+    return CouponUtil.hasCoupon(this.goods.get('coupon_money'));
+  }
+
+  /** The carousel's pictures; the same array while the item is the same. */
+  get pictures(): readonly string[] {
+    if (this.picturesOf?.goods !== this.goods) {
+      const pictures = this.goods.get('item_image').safeList.map((p) => p.safeImage);
+      this.picturesOf = { goods: this.goods, pictures };
+    }
+    return this.picturesOf.pictures;
+  }
+
+  /** The list's rows: the head, the similar section when shown, the detail section. */
+  rows(): DetailRow[] {
+    const cached = this.rowsOf;
+    if (cached?.goods === this.goods && cached.similar === this.similarList && cached.recommend === this.showRecommend) {
+      return cached.rows;
+    }
+    const rows: DetailRow[] = [{ kind: 'head', key: 'head' }];
+    if (this.showRecommend) {
+      rows.push({ kind: 'similarHead', key: 'similarHead' });
+      for (let start = 0; start < this.similarList.length; start += SIMILAR_PER_ROW) {
+        const count = Math.min(SIMILAR_PER_ROW, this.similarList.length - start);
+        rows.push({ kind: 'similar', key: `similar:${start}`, start, count });
+      }
+      rows.push({ kind: 'similarEnd', key: 'similarEnd' });
+    }
+    rows.push({ kind: 'detailHead', key: 'detailHead' });
+    this.goods
+      .get('detail_images')
+      .safeList.forEach((p, index) => rows.push({ kind: 'detail', key: `detail:${index}`, uri: p.safeImage, index }));
+    this.rowsOf = { goods: this.goods, similar: this.similarList, recommend: this.showRecommend, rows };
+    return rows;
+  }
+
+  /** Where a section's first row sits in the list, as each row is laid out. */
+  onRowLayout(row: DetailRow, y: number): void {
+    if (row.kind === 'similarHead') this.similarKey.y = y;
+    else if (row.kind === 'detailHead') this.detailKey.y = y;
   }
 
   get rebateLabel(): string {
@@ -315,11 +394,17 @@ export class RebateGoodsDetailPageState extends RefreshState(LifeCycle) implemen
   }
 
   showBubble(): void {
-    this.setState(() => (this.showCopyBubble = true));
+    this.setState(() => {
+      this.showCopyBubble = true;
+      this.listVersion++;
+    });
   }
 
   copyTitle(): void {
-    this.setState(() => (this.showCopyBubble = false));
+    this.setState(() => {
+      this.showCopyBubble = false;
+      this.listVersion++;
+    });
     ClipboardUtil.setText(this.goods.get('item_title').safeString).catch(() => log('title not copied'));
   }
 
@@ -342,29 +427,79 @@ export class RebateGoodsDetailPageState extends RefreshState(LifeCycle) implemen
   }
 }
 
+const RowsOwner = createContext<RebateGoodsDetailPageState | undefined>(undefined);
+
+type CellProps = ViewProps & { item: DetailRow; index: number; cellKey: string };
+
+/** A list cell that tells the screen where it was laid out, for the tabs' sections. */
+function DetailCell({ item, index: _index, cellKey: _cellKey, onLayout, ...rest }: CellProps): React.ReactElement {
+  const s = useContext(RowsOwner);
+  const layout = (e: LayoutChangeEvent) => {
+    onLayout?.(e);
+    s?.onRowLayout(item, e.nativeEvent.layout.y);
+  };
+  return <View {...rest} onLayout={layout} />;
+}
+
+function HeadRow({ s }: { s: RebateGoodsDetailPageState }): React.ReactElement {
+  const dp = StyleUtil.dp;
+  return (
+    <>
+      <GoodsCarousel s={s} />
+      <GoodsInfoCard s={s} />
+      <View style={{ height: dp(20) }} />
+      <ShopRow s={s} />
+      <View style={{ height: dp(20) }} />
+    </>
+  );
+}
+
+function Row({ s, row }: { s: RebateGoodsDetailPageState; row: DetailRow }): React.ReactElement {
+  switch (row.kind) {
+    case 'head':
+      return <HeadRow s={s} />;
+    case 'similarHead':
+      return <SimilarHeading />;
+    case 'similar':
+      return <SimilarRow s={s} start={row.start} count={row.count} />;
+    case 'similarEnd':
+      return <SimilarEnd />;
+    case 'detailHead':
+      return <DetailHeading />;
+    case 'detail':
+      return <DetailPicture s={s} uri={row.uri} index={row.index} />;
+  }
+}
+
+const rowKey = (row: DetailRow): string => row.key;
+
 /** One goods item: pictures, prices, coupon, rebate, shop, similar goods and details, and the hand-off. */
 export function RebateGoodsDetailPage(props: Props): React.ReactElement {
   const s = usePageState((p) => new RebateGoodsDetailPageState(p), props);
+  const renderRow = useCallback(({ item }: { item: DetailRow }) => <Row s={s} row={item} />, [s]);
   if (s.loadFailed) return <GoodsErrorPage onBack={() => s.close()} />;
   const dp = StyleUtil.dp;
   return (
     <View style={[styles.page, { backgroundColor: ColorUtil.bgColor }]} testID="rebateGoodsDetailPage">
       <StatusBar style="dark" />
-      <ScrollView
-        ref={s.scrollController.ref}
-        testID="goodsDetail.list"
-        onScroll={(e) => s.scrollController.onScroll(e.nativeEvent.contentOffset.y)}
-        scrollEventThrottle={16}
-        contentContainerStyle={{ paddingBottom: dp(150) }}
-      >
-        <GoodsCarousel s={s} />
-        <GoodsInfoCard s={s} />
-        <View style={{ height: dp(20) }} />
-        <ShopRow s={s} />
-        <View style={{ height: dp(20) }} />
-        {s.showRecommend && <SimilarSection s={s} />}
-        <DetailSection s={s} />
-      </ScrollView>
+      <RowsOwner.Provider value={s}>
+        <FlatList
+          ref={s.scrollController.ref}
+          testID="goodsDetail.list"
+          data={s.rows()}
+          keyExtractor={rowKey}
+          renderItem={renderRow}
+          extraData={s.listVersion}
+          CellRendererComponent={DetailCell}
+          onScroll={(e) => s.scrollController.onScroll(e.nativeEvent.contentOffset.y)}
+          scrollEventThrottle={16}
+          contentContainerStyle={{ paddingBottom: dp(150) }}
+          initialNumToRender={6}
+          maxToRenderPerBatch={6}
+          // About ten screens either way stay drawn, so the sections can be measured before they are reached.
+          windowSize={21}
+        />
+      </RowsOwner.Provider>
       <TopBar s={s} />
       <RoundBackButton s={s} />
       <BottomBar s={s} />

@@ -1,12 +1,11 @@
 import type React from 'react';
+import { lazy, Suspense } from 'react';
 import { Image as LocalImage, ImageBackground, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Image } from 'expo-image';
-import { useSharedValue } from 'react-native-reanimated';
-import { Carousel, Pagination } from 'react-native-reanimated-carousel';
+import { CouponCountdown } from '@/rebate/goodsDetail/CouponCountdown';
 import type { RebateGoodsDetailPageState } from '@/rebate/RebateGoodsDetailPage';
 import { argb } from '@/util/color';
 import { ColorUtil } from '@/util/ColorUtil';
-import { Constant } from '@/util/Constant';
 import { image, imageOrNone } from '@/util/images';
 import { StyleUtil } from '@/util/StyleUtil';
 import { TextUtil } from '@/util/TextUtil';
@@ -16,42 +15,18 @@ type S = { s: RebateGoodsDetailPageState };
 const PRICE_RED = argb(0xfffc1011);
 const DARK = argb(0xff333333);
 
-/** The item's pictures in a screen-wide square; it turns every 3 s while there is a picture. */
+const LazyCarousel = lazy(() => import('./GoodsCarousel'));
+
+/** The item's pictures in a screen-wide square; empty while there is none or the carousel still loads. */
 export function GoodsCarousel({ s }: S): React.ReactElement {
   const { width } = useWindowDimensions();
-  const progress = useSharedValue(0);
-  const pictures = s.goods.get('item_image').safeList.map((p) => p.safeImage);
+  const pictures = s.pictures;
   return (
     <View style={{ width, height: width, backgroundColor: ColorUtil.white }} testID="goodsDetail.carousel">
       {pictures.length > 0 && (
-        <>
-          <Carousel
-            // A new set of pictures starts again at the first one.
-            key={pictures.join('\n')}
-            style={{ width, height: width }}
-            data={pictures}
-            loop
-            autoplay
-            autoplayInterval={3000}
-            progress={progress}
-            renderItem={({ item, index }) => (
-              <Image
-                testID={`goodsDetail.picture.${index}`}
-                source={{ uri: item }}
-                cachePolicy="disk"
-                contentFit="contain"
-                style={{ width, height: width }}
-              />
-            )}
-          />
-          <Pagination
-            count={pictures.length}
-            progress={progress}
-            containerStyle={[styles.dots, { bottom: StyleUtil.dp(20), gap: StyleUtil.dp(10) }]}
-            dotStyle={{ width: StyleUtil.dp(12), height: StyleUtil.dp(12), borderRadius: StyleUtil.dp(6), backgroundColor: '#FFFFFFAA' }}
-            activeDotStyle={{ backgroundColor: Constant.mainColor }}
-          />
-        </>
+        <Suspense fallback={null}>
+          <LazyCarousel pictures={pictures} width={width} />
+        </Suspense>
       )}
     </View>
   );
@@ -127,9 +102,10 @@ export function CouponCard({ s }: S): React.ReactElement {
           <>
             <View style={[styles.center, { width: dp(426) }]}>
               <Text style={TextUtil.whiteBold36}>{g.get('coupon_money').safeString + '元专享购优惠券'}</Text>
-              <Text testID="goodsDetail.countdown" style={[TextUtil.white24, { marginTop: dp(10) }]}>
-                {s.calcCouponTime()}
-              </Text>
+              <CouponCountdown
+                end={g.get('coupon_end_time').safeString}
+                style={[TextUtil.white24, { marginTop: dp(10) }]}
+              />
             </View>
             <View style={[styles.center, { width: dp(232) }]}>
               <Text style={TextUtil.white26}>{label}</Text>
@@ -209,6 +185,5 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   fill: { flex: 1 },
   bubble: { position: 'absolute' },
-  dots: { position: 'absolute', alignSelf: 'center' },
   shopButton: { alignSelf: 'flex-start', backgroundColor: '#FFFFFF' },
 });

@@ -85,30 +85,53 @@ function SimilarTile({ s, index }: S & { index: number }): React.ReactElement {
   );
 }
 
-export function SimilarSection({ s }: S): React.ReactElement {
+/** The top of the similar section: its heading, where the "推荐" tab jumps to. */
+export function SimilarHeading(): React.ReactElement {
   const dp = StyleUtil.dp;
   return (
-    <View
-      testID="goodsDetail.similar"
-      onLayout={(e) => (s.similarKey.y = e.nativeEvent.layout.y)}
-      style={[styles.block, { paddingHorizontal: dp(20), paddingBottom: dp(30), marginBottom: dp(20) }]}
-    >
+    <View testID="goodsDetail.similar" style={[styles.block, { paddingHorizontal: dp(20) }]}>
       <Heading text="相似推荐" />
-      <View style={[styles.row, styles.wrap, { columnGap: 5, rowGap: 10 }]}>
-        {s.similarList.map((_, i) => (
-          <SimilarTile key={i} s={s} index={i} />
-        ))}
-      </View>
+    </View>
+  );
+}
+
+/** One row of similar tiles, from `start` on. */
+export function SimilarRow({ s, start, count }: S & { start: number; count: number }): React.ReactElement {
+  const dp = StyleUtil.dp;
+  const tiles: React.ReactElement[] = [];
+  for (let i = start; i < start + count; i++) tiles.push(<SimilarTile key={i} s={s} index={i} />);
+  return (
+    <View style={[styles.block, styles.row, { paddingHorizontal: dp(20), paddingBottom: 10, columnGap: 5 }]}>
+      {tiles}
+    </View>
+  );
+}
+
+/** The similar section's bottom padding and the gap below it. */
+export function SimilarEnd(): React.ReactElement {
+  const dp = StyleUtil.dp;
+  return <View style={[styles.block, { height: Math.max(0, dp(30) - 10), marginBottom: dp(20) }]} />;
+}
+
+/** The top of the detail section, where the "详情" tab jumps to. */
+export function DetailHeading(): React.ReactElement {
+  return (
+    <View testID="goodsDetail.details" style={styles.block}>
+      <Heading text="宝贝详情" />
     </View>
   );
 }
 
 /** A detail picture as wide as the list and as tall as its proportions, once they are known. */
-function DetailPicture({ uri, index }: { uri: string; index: number }): React.ReactElement {
-  const [ratio, setRatio] = useState<number | undefined>(undefined);
+export function DetailPicture({ s, uri, index }: S & { uri: string; index: number }): React.ReactElement {
+  // Kept by the screen, so a picture drawn again after scrolling back keeps its height.
+  const [ratio, setRatio] = useState<number | undefined>(() => s.pictureRatios.get(uri));
   const onLoad = (e: ImageLoadEventData) => {
     const { width, height } = e.source;
-    if (width > 0 && height > 0) setRatio(width / height);
+    if (width > 0 && height > 0) {
+      s.pictureRatios.set(uri, width / height);
+      setRatio(width / height);
+    }
   };
   return (
     <Image
@@ -117,26 +140,13 @@ function DetailPicture({ uri, index }: { uri: string; index: number }): React.Re
       cachePolicy="disk"
       contentFit="contain"
       onLoad={onLoad}
-      style={{ width: '100%', aspectRatio: ratio ?? 1 }}
+      style={{ width: '100%', aspectRatio: ratio ?? 1, backgroundColor: '#FFFFFF' }}
     />
-  );
-}
-
-export function DetailSection({ s }: S): React.ReactElement {
-  const pictures = s.goods.get('detail_images').safeList.map((p) => p.safeImage);
-  return (
-    <View testID="goodsDetail.details" onLayout={(e) => (s.detailKey.y = e.nativeEvent.layout.y)} style={styles.block}>
-      <Heading text="宝贝详情" />
-      {pictures.map((uri, i) => (
-        <DetailPicture key={`${i}:${uri}`} uri={uri} index={i} />
-      ))}
-    </View>
   );
 }
 
 const styles = StyleSheet.create({
   block: { backgroundColor: '#FFFFFF' },
   row: { flexDirection: 'row' },
-  wrap: { flexWrap: 'wrap' },
   center: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,6 @@
 import type React from 'react';
-import { Image as LocalImage, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Image as LocalImage, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RebateGoodsDetailPageState } from '@/rebate/RebateGoodsDetailPage';
 import { ColorUtil } from '@/util/ColorUtil';
@@ -8,6 +9,23 @@ import { StyleUtil } from '@/util/StyleUtil';
 import { TextUtil } from '@/util/TextUtil';
 
 type S = { s: RebateGoodsDetailPageState };
+
+/**
+ * Whether the top bar's opacity passes `test`. The opacity follows the scroll without a redraw;
+ * only a change of this answer redraws, and only the caller.
+ */
+function useOpacityIs(s: RebateGoodsDetailPageState, test: (opacity: number) => boolean): boolean {
+  const [answer, setAnswer] = useState(() => test(s.headerOpacity));
+  useEffect(() => {
+    setAnswer(test(s.headerOpacity));
+    const id = s.headerOpacityValue.addListener(({ value }) => setAnswer(test(value)));
+    return () => s.headerOpacityValue.removeListener(id);
+  }, [s, test]);
+  return answer;
+}
+
+const visible = (o: number): boolean => o > 0;
+const notOpaque = (o: number): boolean => o < 1;
 
 /** An iOS-style back chevron, dp 38 wide. */
 function BackArrow(): React.ReactElement {
@@ -33,13 +51,14 @@ function BackArrow(): React.ReactElement {
 export function TopBar({ s }: S): React.ReactElement {
   const dp = StyleUtil.dp;
   const insets = useSafeAreaInsets();
+  const shown = useOpacityIs(s, visible);
   return (
-    <View
+    <Animated.View
       testID="goodsDetail.topBar"
       onLayout={(e) => (s.headerKey.height = e.nativeEvent.layout.height)}
       // Invisible, it must not catch taps meant for the pictures below.
-      pointerEvents={s.headerOpacity > 0 ? 'auto' : 'none'}
-      style={[styles.bar, { paddingTop: insets.top, opacity: s.headerOpacity }]}
+      pointerEvents={shown ? 'auto' : 'none'}
+      style={[styles.bar, { paddingTop: insets.top, opacity: s.headerOpacityValue }]}
     >
       <View style={[styles.row, { height: dp(88) }]}>
         <Pressable
@@ -73,25 +92,28 @@ export function TopBar({ s }: S): React.ReactElement {
           </Pressable>
         ))}
       </View>
-    </View>
+    </Animated.View>
   );
 }
+
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
 /** The round back button over the pictures; it fades out as the top bar fades in. */
 export function RoundBackButton({ s }: S): React.ReactElement {
   const dp = StyleUtil.dp;
-  const opacity = 1 - s.headerOpacity;
+  // Until the top bar is fully shown, the round button takes the tap.
+  const shown = useOpacityIs(s, notOpaque);
   return (
-    <Pressable
+    <AnimatedPressable
       testID="goodsDetail.back"
       accessibilityRole="button"
       accessibilityLabel="返回"
       onPress={() => s.close()}
-      pointerEvents={opacity > 0 ? 'auto' : 'none'}
-      style={[styles.round, { top: dp(80) - dp(30), left: 0, padding: dp(30), opacity }]}
+      pointerEvents={shown ? 'auto' : 'none'}
+      style={[styles.round, { top: dp(80) - dp(30), left: 0, padding: dp(30), opacity: s.backOpacityValue }]}
     >
       <LocalImage source={image('images/new_home/back-icon.png')} style={{ width: dp(72), height: dp(72) }} />
-    </Pressable>
+    </AnimatedPressable>
   );
 }
 

@@ -1,0 +1,88 @@
+// Loaded on first use: the carousel and the animation libraries under it are a large part of the bundle.
+import type React from 'react';
+import { memo, useContext, useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Image } from 'expo-image';
+import { NavigationContext } from '@react-navigation/native';
+import { useSharedValue } from 'react-native-reanimated';
+import { Carousel, Pagination } from 'react-native-reanimated-carousel';
+import { Constant } from '@/util/Constant';
+import { StyleUtil } from '@/util/StyleUtil';
+
+export const CAROUSEL_INTERVAL_MS = 3000;
+
+/** False while another screen covers this one; true outside a navigator. */
+function useScreenFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (navigation === undefined) return undefined;
+    setFocused(navigation.isFocused());
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused;
+}
+
+interface Props {
+  /** Kept the same array while the item is the same, so a redraw does not restart the turning. */
+  pictures: readonly string[];
+  width: number;
+}
+
+function renderPicture({ item, index }: { item: string; index: number }): React.ReactElement {
+  return (
+    <Image
+      testID={`goodsDetail.picture.${index}`}
+      source={{ uri: item }}
+      cachePolicy="disk"
+      contentFit="contain"
+      style={styles.fill}
+    />
+  );
+}
+
+/** The item's pictures, turning by themselves while the screen is in front; the dots follow. */
+function GoodsCarouselView({ pictures, width }: Props): React.ReactElement {
+  const progress = useSharedValue(0);
+  const focused = useScreenFocused();
+  return (
+    <>
+      <Carousel
+        // A new set of pictures starts again at the first one.
+        key={pictures.join('\n')}
+        style={{ width, height: width }}
+        data={pictures as string[]}
+        loop
+        autoplay={focused}
+        autoplayInterval={CAROUSEL_INTERVAL_MS}
+        progress={progress}
+        renderItem={renderPicture}
+      />
+      <Pagination
+        count={pictures.length}
+        progress={progress}
+        containerStyle={[styles.dots, { bottom: StyleUtil.dp(20), gap: StyleUtil.dp(10) }]}
+        dotStyle={{
+          width: StyleUtil.dp(12),
+          height: StyleUtil.dp(12),
+          borderRadius: StyleUtil.dp(6),
+          backgroundColor: '#FFFFFFAA',
+        }}
+        activeDotStyle={{ backgroundColor: Constant.mainColor }}
+      />
+    </>
+  );
+}
+
+const GoodsCarousel = memo(GoodsCarouselView);
+export default GoodsCarousel;
+
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
+  dots: { position: 'absolute', alignSelf: 'center' },
+});
