@@ -212,4 +212,68 @@ describe('goods detail', () => {
     );
     expect(opened).toEqual([`${app.baseUrl}${d.coupon_share_url}`]);
   });
+  it('the first screen loads without the carousel; the detail screen fetches it on opening', async () => {
+    const scripts: string[] = [];
+    app.page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+    await app.page.goto(`${app.baseUrl}/`);
+    await app.page.locator('[data-testid="mainPage"]').waitFor({ state: 'visible' });
+    expect(scripts.filter((u) => u.includes('GoodsCarousel'))).toEqual([]);
+    const g = GOODS.find((x) => x.type === 'tb')!;
+    await openItem(sign(g), 'tb');
+    await part('picture.0').first().waitFor({ state: 'attached' });
+    expect(scripts.filter((u) => u.includes('GoodsCarousel'))).toHaveLength(1);
+  });
+
+  it('the carousel turns by itself every 3 s, looping, and holds while another screen covers it', async () => {
+    const g = GOODS.find((x) => x.type === 'tb')!;
+    await openItem(sign(g), 'tb');
+    await part('picture.2').first().waitFor({ state: 'attached' });
+    // The picture whose left edge meets the carousel's is the one shown.
+    const shown = () =>
+      part('carousel').evaluate((el) => {
+        const left = el.getBoundingClientRect().left;
+        const hit = Array.from(el.querySelectorAll('[data-testid^="goodsDetail.picture."]')).find(
+          (p) => Math.abs(p.getBoundingClientRect().left - left) < 2,
+        );
+        return hit?.getAttribute('data-testid')?.split('.').pop() ?? '';
+      });
+    await expect(shown()).resolves.toBe('0');
+    const started = Date.now();
+    await poll(shown, '1', 6000);
+    // Not before the interval.
+    expect(Date.now() - started).toBeGreaterThan(2000);
+    await poll(shown, '2', 6000);
+    await poll(shown, '0', 6000);
+
+    // Covered right after a turn, for longer than the interval: no turn meanwhile.
+    await poll(shown, '1', 6000);
+    await part('similar.0').tap();
+    await until(() => itemRequests().length === 2, 'the similar item request');
+    await new Promise((r) => setTimeout(r, 4000));
+    await part('back').tap();
+    await poll(() => top().evaluate(() => 'ok'), 'ok');
+    await expect(shown()).resolves.toBe('1');
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('a logged-out user opening an item by link stays on it, also after returning to the app', async () => {
+    await app.context.addInitScript(() => window.localStorage.removeItem('secure.token'));
+    const g = GOODS.find((x) => x.type === 'jd')!;
+    await openItem(sign(g), 'jd');
+    await top().getByText(g.title).waitFor({ state: 'visible' });
+    const visibility = (state: 'hidden' | 'visible') =>
+      app.page.evaluate((st) => {
+        Object.defineProperty(document, 'visibilityState', { value: st, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await visibility('hidden');
+    await visibility('visible');
+    await until(() => itemRequests().length === 2, 'the reload on return');
+    await new Promise((r) => setTimeout(r, 500));
+    expect(app.devLog().filter((e) => e.path === '/m/user/getUserInfo')).toEqual([]);
+    expect(await app.page.locator('[data-testid="loginPage"]').count()).toBe(0);
+    await top().getByText(g.title).waitFor({ state: 'visible' });
+  });
 });

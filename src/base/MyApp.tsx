@@ -11,7 +11,6 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { ErrorGuard } from './ErrorGuard';
 import { Global, type RootParams } from './Global';
@@ -139,8 +138,9 @@ export function MyApp(): React.ReactElement {
   }, [width, height, fontScale, metrics]);
   if (scaled === '') return <View style={styles.fill} />;
   return (
-    // Gestures (the picture carousel) need one root view above every screen and dialog.
-    <GestureHandlerRootView style={styles.fill}>
+    // No gesture root here: the gesture library is large, so a screen that uses it wraps its own
+    // gesture root view around that part, loaded with it (the goods carousel does).
+    <View style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <BelowDialogs>
           <ErrorBoundary>
@@ -171,7 +171,7 @@ export function MyApp(): React.ReactElement {
         <DialogHostView />
         <ToastView />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

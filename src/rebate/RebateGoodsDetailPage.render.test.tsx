@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RebateGoodsDetailPage } from './RebateGoodsDetailPage';
+import type * as BottomBarModule from '@/rebate/goodsDetail/BottomBar';
 import { CouponCountdown } from '@/rebate/goodsDetail/CouponCountdown';
 import { AppInfo } from '@/util/AppInfo';
 import { ok, recordHttp } from '@/test/recorder';
@@ -9,7 +10,7 @@ jest.mock('@/util/log', () => ({ log: jest.fn() }));
 // The bottom bar is drawn at every draw of the screen: it counts them.
 let mockScreenDraws = 0;
 jest.mock('@/rebate/goodsDetail/BottomBar', () => {
-  const actual = jest.requireActual<typeof import('@/rebate/goodsDetail/BottomBar')>('@/rebate/goodsDetail/BottomBar');
+  const actual = jest.requireActual<typeof BottomBarModule>('@/rebate/goodsDetail/BottomBar');
   return {
     ...actual,
     BottomBar: (props: Parameters<typeof actual.BottomBar>[0]) => {

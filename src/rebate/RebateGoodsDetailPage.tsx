@@ -17,7 +17,7 @@ import { RefreshState } from '@/mixins/RefreshState';
 import { BottomBar, RebateBadge } from '@/rebate/goodsDetail/BottomBar';
 import { calcCouponTime } from '@/rebate/goodsDetail/couponTime';
 import { GoodsErrorPage } from '@/rebate/goodsDetail/GoodsErrorPage';
-import { GoodsCarousel, GoodsInfoCard, ShopRow } from '@/rebate/goodsDetail/GoodsInfo';
+import { GoodsCarousel, GoodsInfoCard, loadCarousel, ShopRow } from '@/rebate/goodsDetail/GoodsInfo';
 import {
   DetailHeading,
   DetailPicture,
@@ -138,6 +138,7 @@ export class RebateGoodsDetailPageState extends RefreshState(LifeCycle) implemen
   private userInfoInFlight = false;
   /** Only the newest item request may change the screen. */
   private goodsRequest = 0;
+  private readonly rowHeights = new Map<string, number>();
   private goodsLoaded = false;
   private picturesOf?: { goods: WrapSafeMap; pictures: readonly string[] };
   private rowsOf?: { goods: WrapSafeMap; similar: unknown[]; recommend: boolean; rows: DetailRow[] };
@@ -163,6 +164,8 @@ export class RebateGoodsDetailPageState extends RefreshState(LifeCycle) implemen
   override initState(): void {
     super.initState();
     this.loginSubscription = APPLIC.eventBus.on(LoginEvent, () => this.loadAll());
+    // Fetched while the item loads, so its pictures need not wait for it.
+    void loadCarousel();
     this.loadAll();
     this.pollTimer = setInterval(() => this.tick(), 1000);
   }
@@ -344,10 +347,24 @@ export class RebateGoodsDetailPageState extends RefreshState(LifeCycle) implemen
     return rows;
   }
 
-  /** Where a section's first row sits in the list, as each row is laid out. */
-  onRowLayout(row: DetailRow, y: number): void {
-    if (row.kind === 'similarHead') this.similarKey.y = y;
-    else if (row.kind === 'detailHead') this.detailKey.y = y;
+  /**
+   * A row's height, as each row is laid out. The sections' places are the sums of the heights above
+   * them: a row that moves without changing size reports nothing on every platform.
+   */
+  onRowLayout(row: DetailRow, height: number): void {
+    if (this.rowHeights.get(row.key) === height) return;
+    this.rowHeights.set(row.key, height);
+    this.similarKey.y = undefined;
+    this.detailKey.y = undefined;
+    let y = 0;
+    for (const r of this.rows()) {
+      if (r.kind === 'similarHead') this.similarKey.y = y;
+      else if (r.kind === 'detailHead') this.detailKey.y = y;
+      const h = this.rowHeights.get(r.key);
+      // Below a row not drawn yet, places are not known.
+      if (h === undefined || r.kind === 'detailHead') return;
+      y += h;
+    }
   }
 
   get rebateLabel(): string {
@@ -436,7 +453,7 @@ function DetailCell({ item, index: _index, cellKey: _cellKey, onLayout, ...rest 
   const s = useContext(RowsOwner);
   const layout = (e: LayoutChangeEvent) => {
     onLayout?.(e);
-    s?.onRowLayout(item, e.nativeEvent.layout.y);
+    s?.onRowLayout(item, e.nativeEvent.layout.height);
   };
   return <View {...rest} onLayout={layout} />;
 }

@@ -4,6 +4,7 @@ import { memo, useContext, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Image } from 'expo-image';
 import { NavigationContext } from '@react-navigation/native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSharedValue } from 'react-native-reanimated';
 import { Carousel, Pagination } from 'react-native-reanimated-carousel';
 import { Constant } from '@/util/Constant';
@@ -28,7 +29,7 @@ function useScreenFocused(): boolean {
   return focused;
 }
 
-interface Props {
+export interface GoodsCarouselProps {
   /** Kept the same array while the item is the same, so a redraw does not restart the turning. */
   pictures: readonly string[];
   width: number;
@@ -47,11 +48,12 @@ function renderPicture({ item, index }: { item: string; index: number }): React.
 }
 
 /** The item's pictures, turning by themselves while the screen is in front; the dots follow. */
-function GoodsCarouselView({ pictures, width }: Props): React.ReactElement {
+function GoodsCarouselView({ pictures, width }: GoodsCarouselProps): React.ReactElement {
   const progress = useSharedValue(0);
   const focused = useScreenFocused();
   return (
-    <>
+    // The app has no gesture root of its own (it would pull this library into the first bundle).
+    <GestureHandlerRootView style={styles.fill}>
       <Carousel
         // A new set of pictures starts again at the first one.
         key={pictures.join('\n')}
@@ -75,7 +77,7 @@ function GoodsCarouselView({ pictures, width }: Props): React.ReactElement {
         }}
         activeDotStyle={{ backgroundColor: Constant.mainColor }}
       />
-    </>
+    </GestureHandlerRootView>
   );
 }
 

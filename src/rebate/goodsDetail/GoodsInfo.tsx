@@ -2,11 +2,13 @@ import type React from 'react';
 import { lazy, Suspense } from 'react';
 import { Image as LocalImage, ImageBackground, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Image } from 'expo-image';
+import type { GoodsCarouselProps } from '@/rebate/goodsDetail/GoodsCarousel';
 import { CouponCountdown } from '@/rebate/goodsDetail/CouponCountdown';
 import type { RebateGoodsDetailPageState } from '@/rebate/RebateGoodsDetailPage';
 import { argb } from '@/util/color';
 import { ColorUtil } from '@/util/ColorUtil';
 import { image, imageOrNone } from '@/util/images';
+import { log } from '@/util/log';
 import { StyleUtil } from '@/util/StyleUtil';
 import { TextUtil } from '@/util/TextUtil';
 
@@ -15,7 +17,20 @@ type S = { s: RebateGoodsDetailPageState };
 const PRICE_RED = argb(0xfffc1011);
 const DARK = argb(0xff333333);
 
-const LazyCarousel = lazy(() => import('./GoodsCarousel'));
+type CarouselModule = { default: React.ComponentType<GoodsCarouselProps> };
+let carouselModule: Promise<CarouselModule> | undefined;
+
+/** Starts loading the carousel; the screen calls it on opening so it arrives with the item. */
+export function loadCarousel(): Promise<CarouselModule> {
+  carouselModule ??= import('./GoodsCarousel').catch((): CarouselModule => {
+    // A chunk that failed to arrive leaves the square empty rather than breaking the screen.
+    log('carousel not loaded');
+    return { default: () => null };
+  });
+  return carouselModule;
+}
+
+const LazyCarousel = lazy(loadCarousel);
 
 /** The item's pictures in a screen-wide square; empty while there is none or the carousel still loads. */
 export function GoodsCarousel({ s }: S): React.ReactElement {
