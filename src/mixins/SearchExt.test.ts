@@ -260,7 +260,10 @@ describe('found-goods dialog', () => {
   it.each([
     ['a coupon', '20', ['券', '20元', '券后￥', '109.00', '￥129.00'], []],
     ['no coupon', '0', ['109.00'], ['券', '0元', '券后￥', '￥129.00']],
-    ['a missing coupon', undefined, ['券', '元', '券后￥', '109.00', '￥129.00'], []],
+    // Only an amount above 0 is a coupon.
+    ['a missing coupon', undefined, ['109.00'], ['券', '元', '券后￥', '￥129.00']],
+    ['a coupon of "0.00"', '0.00', ['109.00'], ['券', '0.00元', '券后￥', '￥129.00']],
+    ['a coupon of "0.5"', '0.5', ['券', '0.5元', '券后￥', '109.00', '￥129.00'], []],
   ])('card with %s', async (_name, coupon, shown, hidden) => {
     await showItem({ ...ITEM, coupon_money: coupon });
     for (const t of ['已为您找到', '无线蓝牙耳机 主动降噪', '数码专营店', '返￥8.72', '预计返 ￥ 8.72', ...shown]) {
