@@ -11,6 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { ImageZoom, type ImageZoomRef } from '@likashefqet/react-native-image-zoom';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePageState } from '@/base/PageState';
 import { encodeBase64 } from '@/util/base64';
@@ -77,7 +78,11 @@ export default function PreviewImagesView(props: PreviewImagesProps): React.Reac
     if (width > 0) s.onPagePosition(e.nativeEvent.contentOffset.x / width);
   };
   return (
-    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="previewImagesWidget">
+    // The app has no gesture root of its own (it would pull this library into the first bundle).
+    <GestureHandlerRootView
+      style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      testID="previewImagesWidget"
+    >
       <FlatList
         testID="preview.pager"
         style={styles.fill}
@@ -122,7 +127,7 @@ export default function PreviewImagesView(props: PreviewImagesProps): React.Reac
           </Text>
         </Pressable>
       </View>
-    </View>
+    </GestureHandlerRootView>
   );
 }
 
