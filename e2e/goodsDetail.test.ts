@@ -213,17 +213,20 @@ describe('goods detail', () => {
     expect(opened).toEqual([`${app.baseUrl}${d.coupon_share_url}`]);
   });
   it('the first screen loads without the carousel; the detail screen fetches it on opening', async () => {
-    const scripts: string[] = [];
-    app.page.on('request', (r) => {
-      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    // A name only the carousel library's code holds (an option it reads).
+    const scripts: Promise<boolean>[] = [];
+    app.page.on('response', (r) => {
+      if (r.request().resourceType() === 'script') scripts.push(r.text().then((t) => t.includes('autoplayInterval')));
     });
+    const carouselScripts = async () => (await Promise.all(scripts)).filter(Boolean).length;
     await app.page.goto(`${app.baseUrl}/`);
     await app.page.locator('[data-testid="mainPage"]').waitFor({ state: 'visible' });
-    expect(scripts.filter((u) => u.includes('GoodsCarousel'))).toEqual([]);
+    expect(scripts.length).toBeGreaterThan(0);
+    await expect(carouselScripts()).resolves.toBe(0);
     const g = GOODS.find((x) => x.type === 'tb')!;
     await openItem(sign(g), 'tb');
     await part('picture.0').first().waitFor({ state: 'attached' });
-    expect(scripts.filter((u) => u.includes('GoodsCarousel'))).toHaveLength(1);
+    await expect(carouselScripts()).resolves.toBe(1);
   });
 
   it('the carousel turns by itself every 3 s, looping, and holds while another screen covers it', async () => {

@@ -8,7 +8,7 @@ import type { PreviewImage } from './preview/PreviewImagesState';
 export type { PreviewImage } from './preview/PreviewImagesState';
 
 // The zoom library brings the gesture and animation code: it loads when a preview first opens.
-const PreviewImagesView = lazy(() => import('./preview/PreviewImagesView'));
+const PreviewImagesView = lazy(() => import('./gestureViews').then((m) => ({ default: m.PreviewImagesView })));
 
 interface Props {
   images: readonly PreviewImage[];

@@ -2,7 +2,6 @@ import type React from 'react';
 import { lazy, Suspense } from 'react';
 import { Image as LocalImage, ImageBackground, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Image } from 'expo-image';
-import type { GoodsCarouselProps } from '@/rebate/goodsDetail/GoodsCarousel';
 import { CouponCountdown } from '@/rebate/goodsDetail/CouponCountdown';
 import type { RebateGoodsDetailPageState } from '@/rebate/RebateGoodsDetailPage';
 import { argb } from '@/util/color';
@@ -11,22 +10,26 @@ import { image, imageOrNone } from '@/util/images';
 import { log } from '@/util/log';
 import { StyleUtil } from '@/util/StyleUtil';
 import { TextUtil } from '@/util/TextUtil';
+import type { PictureCarouselProps } from '@/widgets/PictureCarousel';
 
 type S = { s: RebateGoodsDetailPageState };
 
 const PRICE_RED = argb(0xfffc1011);
 const DARK = argb(0xff333333);
 
-type CarouselModule = { default: React.ComponentType<GoodsCarouselProps> };
+type CarouselModule = { default: React.ComponentType<PictureCarouselProps> };
 let carouselModule: Promise<CarouselModule> | undefined;
 
 /** Starts loading the carousel; the screen calls it on opening so it arrives with the item. */
 export function loadCarousel(): Promise<CarouselModule> {
-  carouselModule ??= import('./GoodsCarousel').catch((): CarouselModule => {
+  carouselModule ??= import('@/widgets/gestureViews').then(
+    (m): CarouselModule => ({ default: m.PictureCarousel }),
+    (): CarouselModule => {
     // A chunk that failed to arrive leaves the square empty rather than breaking the screen.
-    log('carousel not loaded');
-    return { default: () => null };
-  });
+      log('carousel not loaded');
+      return { default: () => null };
+    },
+  );
   return carouselModule;
 }
 
@@ -40,7 +43,7 @@ export function GoodsCarousel({ s }: S): React.ReactElement {
     <View style={{ width, height: width, backgroundColor: ColorUtil.white }} testID="goodsDetail.carousel">
       {pictures.length > 0 && (
         <Suspense fallback={null}>
-          <LazyCarousel pictures={pictures} width={width} />
+          <LazyCarousel pictures={pictures} width={width} testIDPrefix="goodsDetail.picture" />
         </Suspense>
       )}
     </View>

@@ -1,6 +1,6 @@
-// Loaded on first use: the carousel and the animation libraries under it are a large part of the bundle.
+// Only through gestureViews: the carousel and the gesture and animation libraries under it are large.
 import type React from 'react';
-import { memo, useContext, useEffect, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Image } from 'expo-image';
 import { NavigationContext } from '@react-navigation/native';
@@ -29,28 +29,31 @@ function useScreenFocused(): boolean {
   return focused;
 }
 
-export interface GoodsCarouselProps {
-  /** Kept the same array while the item is the same, so a redraw does not restart the turning. */
+export interface PictureCarouselProps {
+  /** Kept the same array while the pictures are the same, so a redraw does not restart the turning. */
   pictures: readonly string[];
+  /** Width and height of the square. */
   width: number;
+  /** Picture i is named `${testIDPrefix}.${i}`. */
+  testIDPrefix: string;
 }
 
-function renderPicture({ item, index }: { item: string; index: number }): React.ReactElement {
-  return (
-    <Image
-      testID={`goodsDetail.picture.${index}`}
-      source={{ uri: item }}
-      cachePolicy="disk"
-      contentFit="contain"
-      style={styles.fill}
-    />
-  );
-}
-
-/** The item's pictures, turning by themselves while the screen is in front; the dots follow. */
-function GoodsCarouselView({ pictures, width }: GoodsCarouselProps): React.ReactElement {
+/** Network pictures in a square, turning by themselves every 3 s while the screen is in front; the dots follow. */
+function PictureCarouselView({ pictures, width, testIDPrefix }: PictureCarouselProps): React.ReactElement {
   const progress = useSharedValue(0);
   const focused = useScreenFocused();
+  const renderPicture = useCallback(
+    ({ item, index }: { item: string; index: number }) => (
+      <Image
+        testID={`${testIDPrefix}.${index}`}
+        source={{ uri: item }}
+        cachePolicy="disk"
+        contentFit="contain"
+        style={styles.fill}
+      />
+    ),
+    [testIDPrefix],
+  );
   return (
     // The app has no gesture root of its own (it would pull this library into the first bundle).
     <GestureHandlerRootView style={styles.fill}>
@@ -81,8 +84,7 @@ function GoodsCarouselView({ pictures, width }: GoodsCarouselProps): React.React
   );
 }
 
-const GoodsCarousel = memo(GoodsCarouselView);
-export default GoodsCarousel;
+export const PictureCarousel = memo(PictureCarouselView);
 
 const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
