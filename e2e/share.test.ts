@@ -57,12 +57,13 @@ describe('share screen', () => {
     await app.page.goto(`${app.baseUrl}/RebateGoodsDetailPage?itemid=${sign(g)}&type=jd`);
     const detail = app.page.locator(DETAIL).filter({ visible: true });
     await detail.getByText(d.item_title).waitFor({ state: 'visible' });
-    // The screen's QR code, capture and zoomable gallery are not loaded with the app.
-    expect([loaded('GoodsDetailShareView'), loaded('PreviewImagesView')]).toEqual([false, false]);
+    // The screen's QR code and capture are not loaded with the app; the zoomable gallery shares the
+    // chunk of the gesture libraries, which the detail screen has loaded for its carousel.
+    expect([loaded('GoodsDetailShareView'), loaded('gestureViews')]).toEqual([false, true]);
 
     await detail.locator('[data-testid="goodsDetail.share"]').tap();
     await share().getByText(`分享好友成功购买后，您可得￥${d.commission_vip}`).waitFor({ state: 'visible' });
-    expect([loaded('GoodsDetailShareView'), loaded('PreviewImagesView')]).toEqual([true, false]);
+    expect(loaded('GoodsDetailShareView')).toBe(true);
     const all = [...d.marketing_pic, ...d.item_image];
     for (const t of [`全部(${all.length})`, `营销图(${d.marketing_pic.length})`, `商品图(${d.item_image.length})`]) {
       await share().getByText(t, { exact: true }).waitFor({ state: 'visible' });
@@ -84,7 +85,7 @@ describe('share screen', () => {
     await el('share.tile.1.picture').tap();
     const preview = app.page.locator(PREVIEW);
     await preview.waitFor({ state: 'visible', timeout: 20000 });
-    expect(loaded('PreviewImagesView')).toBe(true);
+    expect(loaded('gestureViews')).toBe(true);
     await poll(() => app.page.locator(DOTS).count(), all.length);
     await poll(currentDot, 1);
     const pager = preview.locator('[data-testid="preview.pager"]');
