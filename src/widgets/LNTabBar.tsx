@@ -143,6 +143,8 @@ export function LNTabBar({
         testID={id(`tab.${i}`)}
         accessibilityRole="tab"
         accessibilityState={{ selected }}
+        // The web build shows the state only through aria-selected.
+        aria-selected={selected}
         onPress={() => {
           if (controller) controller.index = i;
         }}
