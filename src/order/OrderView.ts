@@ -17,15 +17,18 @@ export function orderTabFromArgs(): number {
 
 /** The order screen: owner, platform and status tabs over lists built the first time they show. */
 export class OrderView extends RefreshState(PageState) {
-  readonly initialIndex = orderTabFromArgs();
+  /** The status tab the screen opened on; read from the route at set-up. */
+  initialIndex = 0;
   readonly ownerController = new LNTabController(0, OWNER_TITLES);
   readonly platController = new LNTabController(0, PLAT_TITLES);
-  readonly statusController = new LNTabController(this.initialIndex, STATUS_TITLES);
+  readonly statusController = new LNTabController(0, STATUS_TITLES);
   /** Lists shown so far, by combination; they stay until the screen closes. */
   private readonly lists = new Map<string, SubOrderPageState>();
   private unsubscribe: (() => void)[] = [];
 
   override initState(): void {
+    this.initialIndex = orderTabFromArgs();
+    this.statusController.index = this.initialIndex;
     if (this.initialIndex === 0) this.readAllOrder().catch((e: unknown) => ErrorGuard.report(e));
     const changed = () => {
       this.showCurrent();
