@@ -43,6 +43,7 @@ describe('web builds carry the settings of their own run', () => {
     app = undefined;
     // The suite's build again, now with the other origin's transforms in the cache.
     exportWeb({ quiet: true, env: { EXPO_PUBLIC_WEB_ORIGIN: suiteOrigin } });
+    fs.writeFileSync(path.join(DIST, '.e2e-web-origin'), `${suiteOrigin}\n`);
     expect(await agreementAddress(DIST)).toMatch(new RegExp(`^${suiteOrigin}/pages/serviceprotocol\\.html\\?`));
   }, 120000);
 });

@@ -1,18 +1,42 @@
 // Builds the web app once per browser-test run.
 const fs = require('node:fs');
+const net = require('node:net');
 const path = require('node:path');
 const { exportWeb, DIST } = require('../scripts/export-web.cjs');
 
-/** The devserver that plays the service's web host listens here (fixed, so E2E_SKIP_EXPORT builds match). */
-const WEB_ORIGIN = 'http://127.0.0.1:18765';
+/** Which origin the build in dist/ names for the service's web host, for E2E_SKIP_EXPORT runs. */
+const ORIGIN_FILE = path.join(DIST, '.e2e-web-origin');
+
+function isFree(port) {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+/**
+ * A free port below the system's range for port-0 listeners, picked anew for each run: other
+ * checkouts on the machine run their browser tests at the same time, each on its own port.
+ */
+async function freePort() {
+  for (let i = 0; i < 50; i++) {
+    const port = 20000 + Math.floor(Math.random() * 12000);
+    if (await isFree(port)) return port;
+  }
+  throw new Error('e2e: no free port for the web host');
+}
 
 module.exports = async function globalSetup() {
-  // The build names the web host's origin, so the tests that open its pages serve them there.
-  process.env.EXPO_PUBLIC_WEB_ORIGIN ||= WEB_ORIGIN;
-  if (process.env.E2E_SKIP_EXPORT === '1' && fs.existsSync(path.join(DIST, 'index.html'))) {
-    console.log('\ne2e: E2E_SKIP_EXPORT=1, using the existing dist/');
+  const built = fs.existsSync(path.join(DIST, 'index.html')) && fs.existsSync(ORIGIN_FILE);
+  if (process.env.E2E_SKIP_EXPORT === '1' && built) {
+    // The tests that open the web host's pages serve them at the origin the build names.
+    process.env.EXPO_PUBLIC_WEB_ORIGIN ||= fs.readFileSync(ORIGIN_FILE, 'utf8').trim();
+    console.log(`\ne2e: E2E_SKIP_EXPORT=1, using the existing dist/ (web host ${process.env.EXPO_PUBLIC_WEB_ORIGIN})`);
     return;
   }
+  process.env.EXPO_PUBLIC_WEB_ORIGIN ||= `http://127.0.0.1:${await freePort()}`;
   const { ms } = exportWeb({ quiet: true });
+  fs.writeFileSync(ORIGIN_FILE, process.env.EXPO_PUBLIC_WEB_ORIGIN + '\n');
   console.log(`\ne2e: web build exported to dist/ in ${(ms / 1000).toFixed(1)}s`);
 };
