@@ -18,4 +18,12 @@ const envKey = crypto.createHash('sha256').update(JSON.stringify(publicEnv)).dig
 config.cacheVersion = `${config.cacheVersion ?? ''}:env-${envKey}`;
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.expo', 'metro-cache') })];
 
+// Modules run when first required, not all at start: imports used only inside a
+// function are turned into requires at their first use.
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = (await defaultTransformOptions?.(...args)) ?? {};
+  return { ...options, transform: { ...options.transform, experimentalImportSupport: true, inlineRequires: true } };
+};
+
 module.exports = config;

@@ -1,6 +1,6 @@
 import type React from 'react';
-import { Component, useEffect, useLayoutEffect, useState, type ErrorInfo, type ReactNode } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Component, Suspense, useEffect, useLayoutEffect, useState, type ErrorInfo, type ReactNode } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   CommonActions,
   DefaultTheme,
@@ -20,6 +20,7 @@ import { NOT_FOUND, ROUTE_NAMES, UNNAMED } from './routeNames';
 import { PUSHABLE_PAGES, ROUTE_TABLE, UNANIMATED_PAGES } from './routes';
 import { UnKnownPage } from './UnKnownPage';
 import { SearchExt } from '@/mixins/SearchExt';
+import { Constant } from '@/util/Constant';
 import { BelowDialogs, DialogHostView } from '@/util/DialogHost';
 import { log } from '@/util/log';
 import { NavigateUtil, RouteArgsContext } from '@/util/NavigateUtil';
@@ -93,10 +94,25 @@ function routeScreen(Page: React.ComponentType | null): React.ComponentType<Nati
     NavigateUtil.noteShown(route.key, route.params);
     const [args] = useState(() => ({ args: NavigateUtil.argsOf(route.params) }));
     const pushed = NavigateUtil.pageOf(route.params) ?? NavigateUtil.restorePage(route.name, route.params);
-    const screen = pushed ? <ErrorBoundary>{pushed.render()}</ErrorBoundary> : Page ? <ErrorBoundary><Page /></ErrorBoundary> : null;
-    if (!screen) return <ToFirstScreen navigation={navigation} />;
-    return <RouteArgsContext.Provider value={args}>{screen}</RouteArgsContext.Provider>;
+    const content = pushed ? pushed.render() : Page ? <Page /> : null;
+    if (!content) return <ToFirstScreen navigation={navigation} />;
+    return (
+      <RouteArgsContext.Provider value={args}>
+        <ErrorBoundary>
+          <Suspense fallback={<ScreenLoading />}>{content}</Suspense>
+        </ErrorBoundary>
+      </RouteArgsContext.Provider>
+    );
   };
+}
+
+/** Shown while a screen's code loads on its first opening. */
+function ScreenLoading(): React.ReactElement {
+  return (
+    <View style={[styles.fill, styles.loading]} testID="screenLoading">
+      <ActivityIndicator color={Constant.mainColor} />
+    </View>
+  );
 }
 
 const SCREENS: { name: string; component: React.ComponentType<NativeStackScreenProps<RootParams>> }[] = [
@@ -175,4 +191,7 @@ export function MyApp(): React.ReactElement {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  loading: { alignItems: 'center', justifyContent: 'center', backgroundColor: theme.colors.background },
+});

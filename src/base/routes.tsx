@@ -1,48 +1,37 @@
 import type React from 'react';
+import { lazy } from 'react';
 import type { RouteName } from './routeNames';
 import { MainPage } from '@/home/MainPage';
-import { GroupPage } from '@/home/GroupPage';
-import { YQPage } from '@/home/YQPage';
-import { LNHelp } from '@/home/LNHelp';
-import { LoginPage } from '@/login/LoginPage';
-import { OrderPage } from '@/order/OrderPage';
-import { RebateMTPage } from '@/rebate/RebateMTPage';
-import { PlatStep } from '@/rebate/PlatStep';
-import { RebateGoodsDetailPage } from '@/rebate/RebateGoodsDetailPage';
-import { HotGoodsListPage } from '@/brand/HotGoodsListPage';
-import { BrandGoodsListPage } from '@/brand/BrandGoodsListPage';
-import { BrandList } from '@/brand/BrandList';
-import { DrawMoneyPage } from '@/set/DrawMoneyPage';
-import { ApplyPartnerPage } from '@/set/ApplyPartnerPage';
-import { TeamMarketPage } from '@/set/TeamMarketPage';
-import { NotificationPage } from '@/set/NotificationPage';
-import { SERVICEPage } from '@/set/SERVICEPage';
-import { BINDINVITEPage } from '@/set/BINDINVITEPage';
-// Screens that services open by name register their page factories as they load.
+// Screens that services open by name register their page factories at start: the web view's own, and
+// the goods screens' through light factories that load those screens on first opening.
 import '@/base/WebViewPage';
-import '@/rebate/RebateGoodsListPage';
-import '@/rebate/RebateSearchGoodsPage';
+import '@/rebate/GoodsPages';
+
+// Only the first screen loads with the app; every other screen loads when it is first opened.
+function later<M>(load: () => Promise<M>, name: keyof M): React.ComponentType {
+  return lazy(async () => ({ default: (await load())[name] as React.ComponentType }));
+}
 
 /** Route name → screen. Screens built by name get no props; they read their route arguments. */
 export const ROUTE_TABLE: Record<RouteName, React.ComponentType> = {
   '/': MainPage,
-  '/LoginPage': LoginPage,
-  '/WithdrawPage': DrawMoneyPage,
-  '/OrderPage': OrderPage,
-  '/RebateMTPage': RebateMTPage,
-  '/GroupPage': GroupPage,
-  '/YQPage': YQPage,
-  '/PlatStep': PlatStep,
-  '/ApplyPartner': ApplyPartnerPage,
-  '/TeamMarket': TeamMarketPage,
-  '/Notification': NotificationPage,
-  '/RebateGoodsDetailPage': RebateGoodsDetailPage,
-  '/Service': SERVICEPage,
-  '/BindInvite': BINDINVITEPage,
-  '/LNHelp': LNHelp,
-  '/HotGoods': HotGoodsListPage,
-  '/ShopGoods': BrandGoodsListPage,
-  '/BrandList': BrandList,
+  '/LoginPage': later(() => import('@/login/LoginPage'), 'LoginPage'),
+  '/WithdrawPage': later(() => import('@/set/DrawMoneyPage'), 'DrawMoneyPage'),
+  '/OrderPage': later(() => import('@/order/OrderPage'), 'OrderPage'),
+  '/RebateMTPage': later(() => import('@/rebate/RebateMTPage'), 'RebateMTPage'),
+  '/GroupPage': later(() => import('@/home/GroupPage'), 'GroupPage'),
+  '/YQPage': later(() => import('@/home/YQPage'), 'YQPage'),
+  '/PlatStep': later(() => import('@/rebate/PlatStep'), 'PlatStep'),
+  '/ApplyPartner': later(() => import('@/set/ApplyPartnerPage'), 'ApplyPartnerPage'),
+  '/TeamMarket': later(() => import('@/set/TeamMarketPage'), 'TeamMarketPage'),
+  '/Notification': later(() => import('@/set/NotificationPage'), 'NotificationPage'),
+  '/RebateGoodsDetailPage': later(() => import('@/rebate/RebateGoodsDetailPage'), 'RebateGoodsDetailPage'),
+  '/Service': later(() => import('@/set/SERVICEPage'), 'SERVICEPage'),
+  '/BindInvite': later(() => import('@/set/BINDINVITEPage'), 'BINDINVITEPage'),
+  '/LNHelp': later(() => import('@/home/LNHelp'), 'LNHelp'),
+  '/HotGoods': later(() => import('@/brand/HotGoodsListPage'), 'HotGoodsListPage'),
+  '/ShopGoods': later(() => import('@/brand/BrandGoodsListPage'), 'BrandGoodsListPage'),
+  '/BrandList': later(() => import('@/brand/BrandList'), 'BrandList'),
 };
 
 /** Pages that are also pushed as screen objects (with props) under "/" + their name. */

@@ -5,7 +5,7 @@ import { APPLIC } from '@/base/APPLIC';
 import { PageState, usePageState } from '@/base/PageState';
 import { ROUTE_NAMES } from '@/base/routeNames';
 import { ChangeIndexEvent2 } from '@/event/events';
-import { RebateSearchGoodsPage } from '@/rebate/RebateSearchGoodsPage';
+import { GoodsPages } from '@/rebate/GoodsPages';
 import { MessageManager } from '@/set/MessageManager';
 import { ColorUtil } from '@/util/ColorUtil';
 import { Constant } from '@/util/Constant';
@@ -56,7 +56,7 @@ function MainPageWidget({ stateKey }: { stateKey: StateKey<MainShellState> }): R
         <ListClickItem
           title="搜索"
           testID="mainPage.search"
-          onTap={() => void NavigateUtil.navigateToPage(RebateSearchGoodsPage.page())}
+          onTap={() => void NavigateUtil.navigateToPage(GoodsPages.search())}
         />
         {ROUTE_NAMES.filter((n) => n !== '/').map((name) => (
           <ListClickItem key={name} title={name} onTap={() => void NavigateUtil.navigateTo(name)} />

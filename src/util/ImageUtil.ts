@@ -1,13 +1,6 @@
 import { PermissionStatus } from 'expo';
-import {
-  getCameraPermissionsAsync,
-  launchCameraAsync,
-  launchImageLibraryAsync,
-  requestCameraPermissionsAsync,
-  type ImagePickerAsset,
-  type ImagePickerResult,
-} from 'expo-image-picker';
-import { captureRef } from 'react-native-view-shot';
+import type { ImagePickerAsset, ImagePickerResult } from 'expo-image-picker';
+import type { captureRef } from 'react-native-view-shot';
 import { ActionItem, ActionSheet } from './ActionAlert';
 import { gallerySaver } from './ImageUtil.gallery';
 import { UnsupportedOperationError } from './ImageUtil.types';
@@ -53,7 +46,9 @@ export class ImageUtil {
   /** The area as PNG bytes, at the screen's pixel density. */
   static async captureWidget(target: CaptureTarget): Promise<Uint8Array> {
     try {
-      return base64ToBytes(await captureRef(target, { format: 'png', result: 'base64' }));
+      // Capture (and its web canvas library) loads on first use, not with the app.
+      const shot = await import('react-native-view-shot');
+      return base64ToBytes(await shot.captureRef(target, { format: 'png', result: 'base64' }));
     } catch (e) {
       log('capture failed', e);
       Toast.show(ImageUtil.CAPTURE_FAILED);
@@ -76,10 +71,11 @@ export class ImageUtil {
 
   /** True when the app may use the camera; a permanent refusal is not asked again. */
   static async requestCameraPermission(): Promise<boolean> {
-    const now = await getCameraPermissionsAsync();
+    const picker = await import('expo-image-picker');
+    const now = await picker.getCameraPermissionsAsync();
     if (now.granted) return true;
     if (now.status === PermissionStatus.DENIED && !now.canAskAgain) return false;
-    return (await requestCameraPermissionsAsync()).granted;
+    return (await picker.requestCameraPermissionsAsync()).granted;
   }
 
   /** One photo from the camera or the album; fails with "cancel by user" or "no imageData found". */
@@ -89,12 +85,13 @@ export class ImageUtil {
       new ActionItem(ImageUtil.CANCEL),
     );
     if (choice === undefined || choice === ImageUtil.CANCEL) throw new UnsupportedOperationError('cancel by user');
+    const picker = await import('expo-image-picker');
     let photo: ImagePickerAsset | undefined;
     if (choice === ImageUtil.TAKE_PHOTO) {
-      if (await ImageUtil.requestCameraPermission()) photo = firstAsset(await launchCameraAsync());
+      if (await ImageUtil.requestCameraPermission()) photo = firstAsset(await picker.launchCameraAsync());
       else Toast.show(ImageUtil.CAMERA_DENIED);
     } else if (choice === ImageUtil.FROM_ALBUM) {
-      photo = firstAsset(await launchImageLibraryAsync());
+      photo = firstAsset(await picker.launchImageLibraryAsync());
     }
     if (!photo) throw new UnsupportedOperationError('no imageData found');
     return photo;

@@ -1,0 +1,37 @@
+import type React from 'react';
+import { lazy } from 'react';
+import { pageObject } from '@/base/pageObject';
+import { NavigateUtil, type PageObject } from '@/util/NavigateUtil';
+
+// The goods screens (with the carousel, lists and dialogs behind them) load on their first opening,
+// not with the first screen; the route's own loading view shows meanwhile.
+const SearchPage = lazy(async () => ({ default: (await import('./RebateSearchGoodsPage')).RebateSearchGoodsPage }));
+const ListPage = lazy(async () => ({ default: (await import('./RebateGoodsListPage')).RebateGoodsListPage }));
+const DetailPage = lazy(async () => ({ default: (await import('./RebateGoodsDetailPage')).RebateGoodsDetailPage }));
+
+/** Screen objects of the goods screens for callers that must not load them up front. */
+export class GoodsPages {
+  static readonly SEARCH = '/RebateSearchGoodsPage';
+  static readonly LIST = '/RebateGoodsListPage';
+  static readonly DETAIL = '/RebateGoodsDetailPage';
+
+  static search(platform?: string): PageObject {
+    return pageObject(
+      GoodsPages.SEARCH,
+      (): React.ReactElement => <SearchPage platform={platform} />,
+      platform === undefined ? undefined : { platform },
+    );
+  }
+
+  static list(keyword: string, index: string): PageObject {
+    return pageObject(GoodsPages.LIST, (): React.ReactElement => <ListPage keyword={keyword} index={index} />, { keyword, index });
+  }
+
+  static detail(props: { itemid?: string; type?: string }): PageObject {
+    return pageObject(GoodsPages.DETAIL, (): React.ReactElement => <DetailPage {...props} />);
+  }
+}
+
+// Services open these by name before the screens' own modules have loaded (each registers the same again).
+NavigateUtil.registerPage(GoodsPages.SEARCH, (p: { platform?: string }) => GoodsPages.search(p.platform));
+NavigateUtil.registerPage(GoodsPages.LIST, (p: { keyword?: string; index?: string }) => GoodsPages.list(p.keyword ?? '', p.index ?? '0'));
