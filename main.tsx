@@ -4,6 +4,8 @@ import { StatusBar } from 'react-native';
 import { ErrorGuard } from '@/base/ErrorGuard';
 import { MyApp } from '@/base/MyApp';
 import { Target } from '@/util/Target';
+// Installs the web build's captcha stand-in at start, so browser tests can script it before any screen uses it.
+import '@/bridges/geetest/native';
 
 /** Process entry: portrait only, errors printed and survived, then the root screen. */
 export function main(): void {

@@ -1,0 +1,129 @@
+// Scripts the benchmark puts into its pages before any of the page's own code runs.
+// They only observe: the app's build carries nothing for the benchmark.
+
+/**
+ * Marks when a text first reaches the page: `window.__benchReady` gets `inserted` (the DOM change)
+ * and `frame` (the start of the frame that draws it).
+ */
+export function readyMark(text) {
+  const mark = { inserted: null, frame: null };
+  window.__benchReady = mark;
+  const observer = new MutationObserver(() => {
+    if (mark.inserted !== null || !document.body || !document.body.textContent.includes(text)) return;
+    mark.inserted = performance.now();
+    observer.disconnect();
+    requestAnimationFrame(() => (mark.frame = performance.now()));
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/**
+ * Counts React commits and the components each one rendered, through the hook React offers its
+ * developer tools (it calls the hook in production builds too). `window.__benchRenders` holds the
+ * counts; `reset()` starts over.
+ */
+export function renderCounter() {
+  const counts = { commits: 0, components: 0 };
+  const FUNCTION = 0;
+  const CLASS = 1;
+  const FORWARD_REF = 11;
+  const SIMPLE_MEMO = 15;
+  const PERFORMED_WORK = 1;
+  const isComponent = (tag) => tag === FUNCTION || tag === CLASS || tag === FORWARD_REF || tag === SIMPLE_MEMO;
+  // Walks only what this commit touched: an unchanged child list is a subtree React skipped.
+  const walk = (fiber) => {
+    for (let child = fiber.child; child; child = child.sibling) {
+      const before = child.alternate;
+      if (before === null) {
+        if (isComponent(child.tag)) counts.components++;
+        walk(child);
+      } else {
+        if (isComponent(child.tag) && (child.flags & PERFORMED_WORK) !== 0) counts.components++;
+        if (child.child !== before.child) walk(child);
+      }
+    }
+  };
+  let renderers = 0;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map(),
+    inject(renderer) {
+      renderers += 1;
+      this.renderers.set(renderers, renderer);
+      return renderers;
+    },
+    onScheduleFiberRoot() {},
+    onCommitFiberRoot(_id, root) {
+      counts.commits++;
+      walk(root.current);
+    },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  };
+  window.__benchRenders = {
+    read: () => ({ ...counts }),
+    reset() {
+      counts.commits = 0;
+      counts.components = 0;
+    },
+  };
+}
+
+/**
+ * Times user input: `window.__benchInput.arm(selector)` starts a watch that takes the time of the
+ * frame in which a visible element matching the selector is first there (after the last input or
+ * `start()`); `result()` gives milliseconds from that input, or null while waiting.
+ */
+export function inputTimer() {
+  let since = null;
+  let done = null;
+  let observer = null;
+  const onInput = (e) => {
+    if (since === null) since = e.timeStamp;
+  };
+  for (const type of ['keydown', 'pointerdown', 'touchstart']) window.addEventListener(type, onInput, true);
+  const visible = (el) => el.getClientRects().length > 0 && (el.checkVisibility ? el.checkVisibility() : true);
+  window.__benchInput = {
+    arm(selector) {
+      since = null;
+      done = null;
+      observer?.disconnect();
+      const check = () => {
+        if (done !== null || since === null) return;
+        if (![...document.querySelectorAll(selector)].some(visible)) return;
+        observer.disconnect();
+        done = -1;
+        requestAnimationFrame(() => (done = performance.now()));
+      };
+      observer = new MutationObserver(check);
+      observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+      this.check = check;
+    },
+    /** For changes not made by an input event (a scroll set by the benchmark). */
+    start() {
+      since = performance.now();
+    },
+    check() {},
+    result: () => (done === null || done < 0 || since === null ? null : done - since),
+  };
+}
+
+/** Times a keystroke to the frame that follows its input event. */
+export function keystrokeTimer() {
+  let down = null;
+  const frames = [];
+  window.addEventListener('keydown', (e) => (down = e.timeStamp), true);
+  window.addEventListener(
+    'input',
+    () => {
+      const at = down;
+      if (at === null) return;
+      down = null;
+      requestAnimationFrame(() => frames.push(performance.now() - at));
+    },
+    true,
+  );
+  window.__benchKeys = { frames };
+}
