@@ -2,7 +2,7 @@ import type React from 'react';
 import { ImageBackground, Image as LocalImage, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import type { GoodsItem } from './SearchExt';
-import { GoodsPages } from '@/rebate/GoodsPages';
+import { goodsDetailPage } from '@/rebate/goodsDetailPage';
 import { argb } from '@/util/color';
 import { CouponUtil } from '@/util/CouponUtil';
 import { DialogHost, useDialogClose } from '@/util/DialogHost';
@@ -48,7 +48,7 @@ async function prompt(render: () => React.ReactNode): Promise<boolean | null> {
 /** The rebate button: the item's detail screen, or the log-in screen for a logged-out user (the item is dropped). */
 async function openGoods(item: GoodsItem): Promise<void> {
   if (!(await LoginHelper.checkLogin())) return;
-  pushPage(GoodsPages.detail({ itemid: item.goods_sign, type: item.type }));
+  pushPage(goodsDetailPage({ itemid: item.goods_sign, type: item.type }));
 }
 
 /** Pushes a screen object, also over another detail or results screen, so a confirmed offer always opens. */

@@ -7,13 +7,11 @@ import { NavigateUtil, type PageObject } from '@/util/NavigateUtil';
 // not with the first screen; the route's own loading view shows meanwhile.
 const SearchPage = lazy(async () => ({ default: (await import('./RebateSearchGoodsPage')).RebateSearchGoodsPage }));
 const ListPage = lazy(async () => ({ default: (await import('./RebateGoodsListPage')).RebateGoodsListPage }));
-const DetailPage = lazy(async () => ({ default: (await import('./RebateGoodsDetailPage')).RebateGoodsDetailPage }));
 
-/** Screen objects of the goods screens for callers that must not load them up front. */
+/** Screen objects of the goods search screens for callers that must not load them up front. */
 export class GoodsPages {
   static readonly SEARCH = '/RebateSearchGoodsPage';
   static readonly LIST = '/RebateGoodsListPage';
-  static readonly DETAIL = '/RebateGoodsDetailPage';
 
   static search(platform?: string): PageObject {
     return pageObject(
@@ -25,10 +23,6 @@ export class GoodsPages {
 
   static list(keyword: string, index: string): PageObject {
     return pageObject(GoodsPages.LIST, (): React.ReactElement => <ListPage keyword={keyword} index={index} />, { keyword, index });
-  }
-
-  static detail(props: { itemid?: string; type?: string }): PageObject {
-    return pageObject(GoodsPages.DETAIL, (): React.ReactElement => <DetailPage {...props} />);
   }
 }
 
