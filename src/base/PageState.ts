@@ -42,9 +42,14 @@ export abstract class PageState<P = object> {
 
 /** Binds one state object to a component for the component's whole life. */
 export function usePageState<S extends PageState<P>, P>(create: (props: P) => S, props: P): S {
-  const [state] = useState(() => create(props));
-  const [, bump] = useReducer((n: number) => n + 1, 0);
   const route = useContext(RouteArgsContext);
+  const [state] = useState(() => {
+    // A screen whose code loads on first opening renders after other screens were set up: a
+    // constructor that reads arguments must read its own route's.
+    if (route) NavigateUtil.setUpWith(route.args);
+    return create(props);
+  });
+  const [, bump] = useReducer((n: number) => n + 1, 0);
   // After the commit, not while rendering: a render that is thrown away changes nothing.
   useLayoutEffect(() => {
     state.props = props;
