@@ -2,6 +2,8 @@ module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/jest.setup.js'],
   moduleNameMapper: {
+    // The gesture and animation chunk loads lazily; Jest gets a stand-in (see the file).
+    '^(@/widgets|\\.)/gestureViews$': '<rootDir>/src/test/gestureViews.tsx',
     '^@/(.*)$': '<rootDir>/src/$1',
     // Jest resolves the native files; the vendor's push modules have no native side here.
     '^jpush-react-native$': '<rootDir>/src/test/jpushVendor.ts',

@@ -12,7 +12,7 @@ import {
   type StatusTitle,
 } from './SubOrderPageState';
 import type { HttpReply, HttpRequest } from '@/http/transport';
-import { RebateSearchGoodsPage } from '@/rebate/RebateSearchGoodsPage';
+import { GoodsPages } from '@/rebate/GoodsPages';
 import { fail, ok, recordHttp } from '@/test/recorder';
 import { resetStore } from '@/test/store';
 import { ClipboardUtil } from '@/util/ClipboardUtil';
@@ -227,7 +227,7 @@ describe('the empty view', () => {
     ['京东', 'jd'],
     ['淘宝', 'tb'],
   ])('%s offers "逛逛", which opens the goods search at its platform', (_title, key) => {
-    const page = jest.spyOn(RebateSearchGoodsPage, 'page');
+    const page = jest.spyOn(GoodsPages, 'search');
     const push = jest.spyOn(NavigateUtil, 'navigateToPage').mockReturnValue(undefined);
     render(<OrderEmptyText platKey={key} />);
     expect(screen.getByText(/暂无记录，前去/)).toBeTruthy();

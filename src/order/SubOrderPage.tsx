@@ -1,7 +1,7 @@
 import { memo, useCallback, useLayoutEffect, useReducer, type ReactElement } from 'react';
 import { Image as LocalImage, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { RebateSearchGoodsPage } from '@/rebate/RebateSearchGoodsPage';
+import { GoodsPages } from '@/rebate/GoodsPages';
 import { argb } from '@/util/color';
 import { ColorUtil } from '@/util/ColorUtil';
 import { image } from '@/util/images';
@@ -26,7 +26,7 @@ export function OrderEmptyText({ platKey }: { platKey: string | undefined }): Re
         testID="orderList.browse"
         accessibilityRole="link"
         style={{ color: ColorUtil.primaryColor }}
-        onPress={() => void NavigateUtil.navigateToPage(RebateSearchGoodsPage.page(platKey))}
+        onPress={() => void NavigateUtil.navigateToPage(GoodsPages.search(platKey))}
       >
         逛逛
       </Text>

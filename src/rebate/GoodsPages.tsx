@@ -5,8 +5,8 @@ import { NavigateUtil, type PageObject } from '@/util/NavigateUtil';
 
 // The goods screens (with the carousel, lists and dialogs behind them) load on their first opening,
 // not with the first screen; the route's own loading view shows meanwhile.
-const SearchPage = lazy(async () => ({ default: (await import('./RebateSearchGoodsPage')).RebateSearchGoodsPage }));
-const ListPage = lazy(async () => ({ default: (await import('./RebateGoodsListPage')).RebateGoodsListPage }));
+const SearchPage = lazy(async () => ({ default: (await import('./goodsScreens')).RebateSearchGoodsPage }));
+const ListPage = lazy(async () => ({ default: (await import('./goodsScreens')).RebateGoodsListPage }));
 
 /** Screen objects of the goods search screens for callers that must not load them up front. */
 export class GoodsPages {

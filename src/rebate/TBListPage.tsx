@@ -12,7 +12,7 @@ import { PageState, usePageState } from '@/base/PageState';
 import { Api } from '@/http/Api';
 import { HttpUtil, isSuccess, replyObject } from '@/http/HttpUtil';
 import { SignUtil } from '@/http/SignUtil';
-import { RebateGoodsDetailPage } from '@/rebate/RebateGoodsDetailPage';
+import { goodsDetailPage } from '@/rebate/goodsDetailPage';
 import { argb } from '@/util/color';
 import { ColorUtil } from '@/util/ColorUtil';
 import { image, imageOrNone, type ImageName } from '@/util/images';
@@ -151,7 +151,7 @@ export class TBListPageState extends PageState<TBListPageProps> {
   readonly onTapItem = async (row: unknown): Promise<void> => {
     const itemid = new WrapSafeMap(row).get('goods_sign').safeString;
     if (await LoginHelper.isLogin()) {
-      void NavigateUtil.navigateToPage(RebateGoodsDetailPage.page({ itemid, type: this.props.type }));
+      void NavigateUtil.navigateToPage(goodsDetailPage({ itemid, type: this.props.type }));
     } else {
       NavigateUtil.navigateLogin();
     }
