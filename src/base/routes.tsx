@@ -4,7 +4,7 @@ import type { RouteName } from './routeNames';
 import { MainPage } from '@/home/MainPage';
 // Screens that services open by name register their page factories at start: the web view's own, and
 // the goods screens' through light factories that load those screens on first opening.
-import '@/base/WebViewPage';
+import '@/base/webViewPageLink';
 import '@/rebate/GoodsPages';
 
 // Only the first screen loads with the app; every other screen loads when it is first opened.

@@ -1,4 +1,6 @@
 import { LoginView } from './LoginView';
+// The web page screen registers its page factory as it loads, as in the app.
+import '@/base/WebViewPage';
 import { SmsCodeFlow } from './SmsCodeFlow';
 import { APPLIC } from '@/base/APPLIC';
 import { UserModel } from '@/bridges/alibc/AlibcBridge';

@@ -1,6 +1,5 @@
 import { APPLIC } from '@/base/APPLIC';
 import { LifeCycle } from '@/base/LifeCycle';
-import { WebViewPage } from '@/base/WebViewPage';
 import { LoginEvent } from '@/event/events';
 import { Api } from '@/http/Api';
 import { ApiError } from '@/http/ApiError';
@@ -10,6 +9,7 @@ import { log } from '@/util/log';
 import { NavigateUtil } from '@/util/NavigateUtil';
 import { ThirdBind, type ThirdIdentity } from '@/util/ThirdBind';
 import { Toast } from '@/util/Toast';
+import { buildNoLoginWebPageUrl } from '@/util/webPageUrl';
 import type { WrapSafeMap } from '@/util/WrapSafeMap';
 import { SmsCodeFlow } from './SmsCodeFlow';
 
@@ -97,7 +97,7 @@ export class LoginView extends LifeCycle {
 
   /** The agreement pages open without the log-in token. */
   openAgreement(address: string): void {
-    void NavigateUtil.navigateToPage(WebViewPage.page({}), { arguments: { url: WebViewPage.buildNoLoginUrl(address) } });
+    void NavigateUtil.navigateToPage(NavigateUtil.pageFor('/WebViewPage', {}), { arguments: { url: buildNoLoginWebPageUrl(address) } });
   }
 
   openServiceAgreement(): void {

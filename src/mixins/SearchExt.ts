@@ -1,4 +1,4 @@
-import { createElement, type ReactElement } from 'react';
+import { createElement, lazy, Suspense, type ReactElement } from 'react';
 import type { PageState } from '@/base/PageState';
 import { Api } from '@/http/Api';
 import { HttpUtil, isSuccess, replyObject } from '@/http/HttpUtil';
@@ -9,7 +9,16 @@ import { log } from '@/util/log';
 import { NavigateUtil } from '@/util/NavigateUtil';
 import { PackageUtil } from '@/util/PackageUtil';
 import { WrapSafeMap } from '@/util/WrapSafeMap';
-import { ClipboardGoods, pushPage, showCopyTitlePrompt, showGoodsDialog, showSearchPrompt } from './RecognitionDialogs';
+import type { PageObject } from '@/util/NavigateUtil';
+
+// The recognition dialogs (and the picture library they draw with) load when one is first shown.
+const dialogs = () => import('./RecognitionDialogs');
+const ClipboardGoods = lazy(async () => ({ default: (await dialogs()).ClipboardGoods }));
+
+/** Pushes a screen object, also over another detail or results screen, so a confirmed offer always opens. */
+function pushPage(page: PageObject): void {
+  void NavigateUtil.navigateToPage(page, { stack: true });
+}
 
 /** The goods record of the link parser, read afresh through its reader at every use. */
 export class GoodsItem {
@@ -181,19 +190,19 @@ export function SearchExt<TBase extends StateClass>(Base: TBase) {
 
     /** Opens the found-goods dialog; settles when it closes, and callers don't wait for it. */
     _showMySimpleDialog(item: GoodsItem): Promise<void> {
-      return showGoodsDialog(item);
+      return dialogs().then((d) => d.showGoodsDialog(item));
     }
 
     buildClipboardGoods(item: GoodsItem): ReactElement {
-      return createElement(ClipboardGoods, { item });
+      return createElement(Suspense, { fallback: null }, createElement(ClipboardGoods, { item }));
     }
 
     showSearchDialog(text: string): Promise<boolean | null> {
-      return showSearchPrompt(text);
+      return dialogs().then((d) => d.showSearchPrompt(text));
     }
 
     showSearchDialog2(first: string, second: string): Promise<boolean | null> {
-      return showCopyTitlePrompt(first, second);
+      return dialogs().then((d) => d.showCopyTitlePrompt(first, second));
     }
   }
   return SearchExtState;
