@@ -1,86 +1,133 @@
 import type React from 'react';
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, type NativeEventSubscription, StyleSheet, View } from 'react-native';
 import { APPLIC } from '@/base/APPLIC';
 import { PageState, usePageState } from '@/base/PageState';
-import { ROUTE_NAMES } from '@/base/routeNames';
 import { ChangeIndexEvent2 } from '@/event/events';
-import { GoodsPages } from '@/rebate/GoodsPages';
 import { MessageManager } from '@/set/MessageManager';
+import { ActionAlert, ActionItem } from '@/util/ActionAlert';
 import { ColorUtil } from '@/util/ColorUtil';
-import { Constant } from '@/util/Constant';
-import { log } from '@/util/log';
+import { DialogHost } from '@/util/DialogHost';
 import { LoginHelper } from '@/util/LoginHelper';
 import { NavigateUtil, type MainShellState, type StateKey } from '@/util/NavigateUtil';
-import { PackageUtil } from '@/util/PackageUtil';
-import { StyleUtil } from '@/util/StyleUtil';
-import { TextUtil } from '@/util/TextUtil';
-import { ListClickItem } from '@/widgets/ListClickItem';
+import { Target } from '@/util/Target';
+import { Toast } from '@/util/Toast';
+import { DYHomePage } from './DYHomePage';
+import { MinePage } from './MinePage';
+import { MyBottomBar } from './MyBottomBar';
+import { ProfitPage } from './ProfitPage';
 
-const TABS = ['首页', '收益', '我的'];
+export const PROFIT_INDEX = 1;
 
-/** The main tab shell's state: 0 home, 1 earnings, 2 user centre. */
-export class MainPageState extends PageState<{ stateKey: StateKey<MainShellState> }> implements MainShellState {
+/** The tab shell: 0 home, 1 earnings (members only), 2 user centre. */
+export class MainPageState extends PageState implements MainShellState {
   currentIndex = 0;
   lastIndex = 0;
+  /** Made once with the state and never replaced, so no tab is rebuilt from scratch. */
+  readonly tabPages: readonly React.ReactElement[] = [
+    <DYHomePage key="home" />,
+    <ProfitPage key="profit" />,
+    <MinePage key="mine" />,
+  ];
+
+  /** Counts tab choices; a log-in answer for an older one is dropped. */
+  private tapSeq = 0;
+  private key?: StateKey<MainShellState>;
+  private back?: NativeEventSubscription;
 
   override initState(): void {
-    this.props.stateKey.current = this;
+    // navigateMain reaches the shell that is mounted now, and no other.
+    this.key = NavigateUtil.newMainPageKey();
+    this.key.current = this;
     // Each checks consent itself; before it is given they do nothing.
     void MessageManager.initMessage();
     void LoginHelper.initWeChat();
     void LoginHelper.initBaiChuan();
-    // Stands in for the home screen, which starts the consent and version check once it exists.
-    PackageUtil.checkProtocolAndVersion().catch(() => log('version check failed'));
+    // Only Android can leave the app from here; iOS and the web have no exit.
+    if (Target.isAndroid) this.back = BackHandler.addEventListener('hardwareBackPress', () => this.onHardwareBack());
   }
 
   override dispose(): void {
-    if (this.props.stateKey.current === this) this.props.stateKey.current = undefined;
+    this.back?.remove();
+    this.back = undefined;
+    if (this.key) this.key.current = undefined;
+    if (NavigateUtil.mainPageKey === this.key) NavigateUtil.mainPageKey = undefined;
+    this.key = undefined;
   }
 
   switchToFirst(): void {
+    this.tapSeq++;
     this.setState(() => {
       this.lastIndex = 0;
       this.currentIndex = 0;
     });
     APPLIC.eventBus.fire(new ChangeIndexEvent2(0));
   }
+
+  /** A tap on bar item `index`; the bar already highlights it. */
+  async onTabTap(index: number): Promise<void> {
+    const seq = ++this.tapSeq;
+    if (index !== PROFIT_INDEX) {
+      this.select(index);
+      return;
+    }
+    const logged = await LoginHelper.isLogin();
+    // A later tap (or a return to the first tab) was taken meanwhile: it decides.
+    if (seq !== this.tapSeq) return;
+    if (logged) {
+      this.select(index);
+      return;
+    }
+    APPLIC.eventBus.fire(new ChangeIndexEvent2(this.lastIndex));
+    NavigateUtil.navigateLogin();
+    Toast.show('请先登录');
+    this.setState(() => (this.currentIndex = this.lastIndex));
+  }
+
+  private select(index: number): void {
+    this.setState(() => {
+      this.lastIndex = index;
+      this.currentIndex = index;
+    });
+  }
+
+  /** The back key on the shell asks before leaving; the route "/" is never popped. */
+  onWillPop(): boolean {
+    new ActionAlert({ title: '提示', message: '确定退出应用吗？' }).show([
+      new ActionItem('再看一会'),
+      new ActionItem('退出', () => BackHandler.exitApp()),
+    ]);
+    return false;
+  }
+
+  /** True when the shell took the key press. */
+  private onHardwareBack(): boolean {
+    // A screen above the shell, or an open dialog, handles its own back.
+    if (NavigateUtil.currentRouteName !== '/' || DialogHost.shown.length > 0) return false;
+    this.onWillPop();
+    return true;
+  }
 }
 
-function MainPageWidget({ stateKey }: { stateKey: StateKey<MainShellState> }): React.ReactElement {
-  const s = usePageState((p) => new MainPageState(p), { stateKey });
+function MainPageWidget(): React.ReactElement {
+  const s = usePageState((p) => new MainPageState(p), {});
   return (
     <View style={[styles.page, { backgroundColor: ColorUtil.bgColor }]} testID="mainPage">
-      <ScrollView style={styles.page}>
-        <Text style={[TextUtil.blackBold38, { margin: StyleUtil.dp(30) }]}>Lunoba</Text>
-        <ListClickItem
-          title="搜索"
-          testID="mainPage.search"
-          onTap={() => void NavigateUtil.navigateToPage(GoodsPages.search())}
-        />
-        {ROUTE_NAMES.filter((n) => n !== '/').map((name) => (
-          <ListClickItem key={name} title={name} onTap={() => void NavigateUtil.navigateTo(name)} />
-        ))}
-      </ScrollView>
-      <View style={styles.bar} testID="mainPage.bottomBar">
-        {TABS.map((t, i) => (
-          <Pressable key={t} style={styles.tab} onPress={() => s.setState(() => (s.currentIndex = s.lastIndex = i))}>
-            <Text style={{ color: i === s.currentIndex ? Constant.mainColor : ColorUtil.gray666 }}>{t}</Text>
-          </Pressable>
+      <View style={styles.page}>
+        {s.tabPages.map((page, i) => (
+          // Hidden tabs stay mounted, so each keeps its state and its loads.
+          <View key={i} style={[StyleSheet.absoluteFill, { display: i === s.currentIndex ? 'flex' : 'none' }]}>
+            {page}
+          </View>
         ))}
       </View>
+      <MyBottomBar onTap={(i) => void s.onTabTap(i)} />
     </View>
   );
 }
 
-/** Route "/": builds the tab shell under a fresh key, so the key names the shell on screen. */
+/** Route "/": the tab shell. */
 export function MainPage(): React.ReactElement {
-  const [stateKey] = useState(() => NavigateUtil.newMainPageKey());
-  return <MainPageWidget stateKey={stateKey} />;
+  return <MainPageWidget />;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  bar: { flexDirection: 'row', height: 50, backgroundColor: '#FFFFFF' },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+const styles = StyleSheet.create({ page: { flex: 1 } });

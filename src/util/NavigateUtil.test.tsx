@@ -117,7 +117,7 @@ describe('NavigateUtil over the app navigator', () => {
     APPLIC.eventBus.on(ChangeIndexEvent2, (e) => {
       index(e.index);
     });
-    await go(() => fireEvent.press(screen.getByText('我的')));
+    await go(() => fireEvent.press(screen.getByTestId('mainPage.tab.2')));
     for (const r of ['/HotGoods', '/BrandList', '/Notification']) await go(() => NavigateUtil.navigateTo(r));
     await go(() => NavigateUtil.navigateMain());
     expect(stack()).toEqual(['/']);

@@ -1,0 +1,176 @@
+import { createRef } from 'react';
+import type { ScrollView } from 'react-native';
+import { APPLIC } from '@/base/APPLIC';
+import { PageState } from '@/base/PageState';
+import type { Subscription } from '@/event/EventBus';
+import { LoginEvent, OnlineEvent, RefreshConfigEvent, RefreshMineEvent } from '@/event/events';
+import { UserApi } from '@/http/UserApi';
+import { RefreshState } from '@/mixins/RefreshState';
+import { SearchExt } from '@/mixins/SearchExt';
+import { log } from '@/util/log';
+import { PackageUtil } from '@/util/PackageUtil';
+import { WrapSafeMap } from '@/util/WrapSafeMap';
+import { AdvertItem } from './AdvertItem';
+
+/** Pause between two passes while the configuration is missing. */
+export const RETRY_MS = 1000;
+/** Scroll offset (logical pixels) from which the back-to-top icon shows. */
+export const BACK_TOP_OFFSET = 100;
+
+export const ADVERT_TYPES = {
+  functions: 'index_quanquan',
+  banner: 'index_top',
+  waiMai: 'index_waimai',
+  float: 'index_float',
+  welfare: 'super_welfare',
+} as const;
+
+/**
+ * The home tab: its five advert lists, the user info and the configuration. The blocks
+ * draw from the public fields; the shell builds this state once at start.
+ */
+export class DYHomePageState extends SearchExt(RefreshState(PageState)) {
+  /** The home list; its offset drives `showBackTop`. */
+  readonly scrollController = createRef<ScrollView>();
+  showBackTop = false;
+  /** "index_top": the carousel. */
+  bannerList: AdvertItem[] = [];
+  /** "index_waimai": the takeout cells. */
+  waiMaiList: AdvertItem[] = [];
+  /** "index_float": the float advert (the first is shown). */
+  floatList: AdvertItem[] = [];
+  /** "index_quanquan" adverts that have a picture, in reply order: one grid cell each. */
+  functionCells: AdvertItem[] = [];
+  /** `brand_shop_goods_json` of the first "super_welfare" advert. */
+  welfareBlock: WrapSafeMap = new WrapSafeMap(undefined);
+  showBrand = false;
+  /** Once the user closes the float advert it stays closed for the run. */
+  showFloat = true;
+  /** False shows the retry view in place of the home list. */
+  configReady = true;
+
+  /** A pass of `loadAllData` is running. */
+  loading = false;
+  private retryTimer?: ReturnType<typeof setTimeout>;
+  private subs: Subscription[] = [];
+  private disposed = false;
+
+  override initState(): void {
+    super.initState();
+    const redraw = (): void => this.refreshState();
+    this.subs = [
+      APPLIC.eventBus.on(RefreshMineEvent, redraw),
+      APPLIC.eventBus.on(RefreshConfigEvent, redraw),
+      APPLIC.eventBus.on(LoginEvent, redraw),
+    ];
+    void this.loadAllData();
+  }
+
+  override dispose(): void {
+    this.disposed = true;
+    this.clearRetry();
+    for (const s of this.subs) s.cancel();
+    this.subs = [];
+    super.dispose();
+  }
+
+  /**
+   * One pass: the adverts, the consent and version check, then the user info and the
+   * configuration. Without a configuration the next pass follows a second later. One pass
+   * at a time: a start while one runs is dropped, as that pass's outcome decides the retry.
+   */
+  async loadAllData(): Promise<void> {
+    if (this.loading || this.disposed) return;
+    this.clearRetry();
+    this.loading = true;
+    try {
+      void this.loadFirstService();
+      void this.loadBanner();
+      void this.loadWaiMai();
+      void this.loadFloat();
+      void this.loadWelfare();
+      // Runs one check at a time itself, so passes never stack a second dialog.
+      PackageUtil.checkProtocolAndVersion().catch(() => log('version check failed'));
+      await this.refreshAll();
+    } finally {
+      this.loading = false;
+    }
+    if (this.disposed) return;
+    const ready = APPLIC.configInfo.hasValue;
+    this.refreshState(() => (this.configReady = ready));
+    if (ready) {
+      APPLIC.eventBus.fire(new OnlineEvent());
+    } else {
+      this.retryTimer = setTimeout(() => {
+        this.retryTimer = undefined;
+        void this.loadAllData();
+      }, RETRY_MS);
+    }
+  }
+
+  async loadFirstService(): Promise<void> {
+    const list = await this.loadAdverts(ADVERT_TYPES.functions);
+    if (list === undefined || list.length === 0) return;
+    this.refreshState(() => (this.functionCells = list.filter((a) => a.image !== '')));
+  }
+
+  async loadBanner(): Promise<void> {
+    const list = await this.loadAdverts(ADVERT_TYPES.banner);
+    if (list === undefined || list.length === 0) return;
+    this.refreshState(() => (this.bannerList = list));
+  }
+
+  async loadWaiMai(): Promise<void> {
+    const list = await this.loadAdverts(ADVERT_TYPES.waiMai);
+    if (list === undefined || list.length === 0) return;
+    this.refreshState(() => (this.waiMaiList = list));
+  }
+
+  async loadFloat(): Promise<void> {
+    const list = await this.loadAdverts(ADVERT_TYPES.float);
+    if (list === undefined || list.length === 0) return;
+    this.refreshState(() => (this.floatList = list));
+  }
+
+  async loadWelfare(): Promise<void> {
+    const list = await this.loadAdverts(ADVERT_TYPES.welfare);
+    if (list === undefined) return;
+    const first = list[0];
+    // Only this block can be emptied again by the server.
+    this.refreshState(() => {
+      this.showBrand = first !== undefined;
+      if (first !== undefined) this.welfareBlock = first.brand_shop_goods_json;
+    });
+  }
+
+  /** The adverts of one type, or undefined when the request failed (its toast is shown). */
+  private async loadAdverts(type: string): Promise<AdvertItem[] | undefined> {
+    try {
+      const data = await UserApi.getFunctionList({ type });
+      return data.get('list').safeList.map((m) => new AdvertItem(m));
+    } catch (e) {
+      log(`advert ${type} failed: ${String(e)}`);
+      return undefined;
+    }
+  }
+
+  /** Redraws only when the icon's visibility changes, not on every scroll event. */
+  onScroll(offset: number): void {
+    const show = offset >= BACK_TOP_OFFSET;
+    if (show === this.showBackTop) return;
+    this.setState(() => (this.showBackTop = show));
+  }
+
+  backToTop(): void {
+    this.scrollController.current?.scrollTo({ y: 0, animated: true });
+  }
+
+  closeFloat(): void {
+    this.setState(() => (this.showFloat = false));
+  }
+
+  private clearRetry(): void {
+    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+  }
+}
