@@ -31,7 +31,11 @@ let answers: ((logged: boolean) => void)[];
 let navigateLogin: jest.SpyInstance;
 
 const shell = () => NavigateUtil.mainPageKey?.current as MainPageState;
-const highlighted = () => [0, 1, 2].filter((k) => screen.getByTestId(`mainPage.tab.${k}`).props.accessibilityState?.selected);
+const highlighted = () =>
+  [0, 1, 2].filter((k) => {
+    const p = screen.getByTestId(`mainPage.tab.${k}`).props as { accessibilityState?: { selected?: boolean }; 'aria-selected'?: boolean };
+    return p.accessibilityState?.selected ?? p['aria-selected'];
+  });
 const tap = (k: number) => fireEvent.press(screen.getByTestId(`mainPage.tab.${k}`));
 const flush = () => act(async () => {
   await new Promise((r) => setImmediate(r));

@@ -99,8 +99,8 @@ export function MyBottomBar({ onTap }: Props): React.ReactElement {
             key={key}
             style={styles.item}
             onPress={() => s.onTapHandler(k)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            role="tab"
+            aria-selected={selected}
             testID={`mainPage.tab.${k}`}
           >
             <Image
