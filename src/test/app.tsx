@@ -5,6 +5,7 @@ import { Global } from '@/base/Global';
 import { MyApp } from '@/base/MyApp';
 import { DialogHost } from '@/util/DialogHost';
 import { NavigateUtil } from '@/util/NavigateUtil';
+import { ok, recordHttp } from './recorder';
 import { resetStore } from './store';
 
 /** Route names on the stack, bottom first. */
@@ -20,16 +21,20 @@ export async function go(run: () => unknown): Promise<void> {
 
 /** Renders the app once for the file with fake timers; consent is given so no first-start dialog covers it. */
 export function mountAppForFile(stored: Record<string, string> = { ISPROTOCOL: '1' }): void {
+  let http: ReturnType<typeof recordHttp> | undefined;
   beforeAll(async () => {
     jest.useFakeTimers();
     await resetStore(stored);
+    // The home tab loads at start: a configuration and empty lists keep it from retrying.
+    http = recordHttp(() => ok({ list: [] }));
     render(<MyApp />);
     await act(async () => {
       await jest.advanceTimersByTimeAsync(200);
     });
-  });
+  }, 30000);
   afterAll(() => {
     cleanup();
+    http?.restore();
     jest.useRealTimers();
   });
   beforeEach(async () => {
