@@ -7,6 +7,7 @@ const LOGIN = '[data-testid="loginPage"]';
 const TOAST = '[data-testid="toast"]';
 const GET_INFO = '/m/user/getUserInfo';
 const SET_INFO = '/m/user/setUserInfo';
+const CONFIG = '/m/common/config';
 /** Where the web build keeps the log-in token: AsyncStorage's web store uses its keys as they are. */
 const TOKEN_KEY = 'secure.token';
 
@@ -80,10 +81,13 @@ describe('request fields', () => {
   it('the order screen opened without arguments marks the orders seen, then reloads the user info', async () => {
     const token = await openLoggedIn('/OrderPage');
     await app.page.locator(ORDER).waitFor({ state: 'visible' });
-    await until(() => requests(GET_INFO).length > 0, 'the user info reload');
+    // The home tab beneath loads the user info once at start too (then its configuration).
+    await until(() => requests(GET_INFO).length > 1 && requests(CONFIG).length > 0, 'the user info reload');
 
     const order = app.devLog().map((e) => e.path).filter((p) => p === SET_INFO || p === GET_INFO);
-    expect(order).toEqual([SET_INFO, GET_INFO]);
+    expect(order.filter((p) => p === SET_INFO)).toHaveLength(1);
+    expect(order.slice(order.indexOf(SET_INFO))).toContain(GET_INFO);
+    expect(requests(GET_INFO)).toHaveLength(2);
     expect(requests(SET_INFO)[0]!.body).toEqual({ show_order: 1, channel: 'pelmo-appstore', api_ver: '0' });
     expect(await userInfo(token)).toMatchObject({ order_count: 0 });
   });
@@ -95,7 +99,9 @@ describe('failing replies', () => {
     await openLoggedIn('/OrderPage');
     await app.page.locator(TOAST).getByText('服务繁忙', { exact: true }).waitFor({ state: 'visible' });
     await app.page.locator(ORDER).waitFor({ state: 'visible' });
-    expect(requests(GET_INFO)).toEqual([]);
+    await until(() => requests(CONFIG).length > 0, 'the home tab\'s load');
+    // Only the home tab's own load asks for the user info.
+    expect(requests(GET_INFO)).toHaveLength(1);
     expect(app.pageErrors).toEqual([]);
   });
 
