@@ -47,6 +47,8 @@ beforeEach(async () => {
   await resetStore({ ISPROTOCOL: '1', LN_UUID: 'u' });
   APPLIC.setConfigInfo(new WrapSafeMap(undefined));
   jest.spyOn(PackageUtil, 'checkProtocolAndVersion').mockResolvedValue(undefined);
+  jest.spyOn(PackageUtil, 'appVersion').mockResolvedValue('1.0.0');
+  jest.spyOn(PackageUtil, 'getUUID').mockResolvedValue('u');
   Toast.shown = [];
   online = 0;
   redraws = 0;
@@ -78,12 +80,12 @@ describe('advert loaders', () => {
     expect(read(state)).toEqual(['t1', 't2']);
 
     byType[type] = () => ok({ list: [] });
-    await state.loadAllData();
+    void state.loadAllData();
     await advance(0);
     expect(read(state)).toEqual(['t1', 't2']);
 
     byType[type] = () => fail('广告出错');
-    await state.loadAllData();
+    void state.loadAllData();
     await advance(0);
     expect(read(state)).toEqual(['t1', 't2']);
     expect(Toast.shown).toEqual(['广告出错']);
@@ -116,12 +118,12 @@ describe('advert loaders', () => {
     expect(state.welfareBlock.get('shop').safeString).toBe('A');
 
     byType.super_welfare = () => fail('出错');
-    await state.loadAllData();
+    void state.loadAllData();
     await advance(0);
     expect(state.showBrand).toBe(true);
 
     byType.super_welfare = () => ok({ list: [] });
-    await state.loadAllData();
+    void state.loadAllData();
     await advance(0);
     expect(state.showBrand).toBe(false);
   });
@@ -201,7 +203,7 @@ describe('passes and the retry', () => {
     expect(online).toBe(1);
     // A pull-down is a pass of its own; a failed reload keeps the configuration.
     byPath[CONFIG] = () => fail('x');
-    await state.loadAllData();
+    void state.loadAllData();
     await advance(0);
     expect(state.configReady).toBe(true);
     expect(online).toBe(2);
