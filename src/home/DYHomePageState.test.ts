@@ -34,7 +34,18 @@ function answer(req: HttpRequest): Answer {
 }
 
 const count = (path: string) => http.requests.filter((r) => r.url === path).length;
-const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+/** Lets pending replies and bus deliveries through (real immediates; only timers are fake). */
+async function flush(): Promise<void> {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+}
+/** Moves the fake clock in steps, letting each pass run to its end in between. */
+async function advance(ms: number): Promise<void> {
+  await flush();
+  for (let t = 0; t < ms; t += 100) {
+    jest.advanceTimersByTime(Math.min(100, ms - t));
+    await flush();
+  }
+}
 const ad = (id: number, extra: Record<string, unknown> = {}) => ({ id, title: `t${id}`, image: `/static/a${id}.png`, ...extra });
 
 function mount(): void {
@@ -43,7 +54,7 @@ function mount(): void {
 }
 
 beforeEach(async () => {
-  jest.useFakeTimers();
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
   await resetStore({ ISPROTOCOL: '1', LN_UUID: 'u' });
   APPLIC.setConfigInfo(new WrapSafeMap(undefined));
   jest.spyOn(PackageUtil, 'checkProtocolAndVersion').mockResolvedValue(undefined);
