@@ -77,15 +77,22 @@ describe('web page screen', () => {
   });
 
   it("a logged-in user's web page keeps the token out of the address bar, and comes back on a reload", async () => {
-    await app.context.addInitScript(() => window.localStorage.setItem('secure.token', 'tk-secret'));
+    // A live session: the home tab beneath checks the stored token with the server at start.
+    const res = await fetch(`${app.baseUrl}/m/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ mobile: '13800138000', code: '1234' }),
+    });
+    const token = ((await res.json()) as { data: { token: string } }).data.token;
+    await app.context.addInitScript((t) => window.localStorage.setItem('secure.token', t), token);
     const frame = await openAgreement();
     await frame.goto(`${WEB_ORIGIN}/pages/bridge.html`);
     await web().getByText('打开隐私政策', { exact: true }).tap();
     const second = app.page.locator(`${WEB} iframe`).nth(1);
     await second.waitFor({ state: 'attached' });
-    expect(await second.getAttribute('src')).toContain('token=tk-secret');
+    expect(await second.getAttribute('src')).toContain(`token=${token}`);
     expect(decodeURIComponent(app.page.url())).toMatch(/\/WebViewPage\?url=.*privacyprotocol\.html\?channel=/);
-    expect(app.page.url()).not.toContain('tk-secret');
+    expect(app.page.url()).not.toContain(token);
     await app.page.reload();
     await app.page.locator(WEB).getByText('隐私政策', { exact: true }).waitFor({ state: 'visible' });
   });
