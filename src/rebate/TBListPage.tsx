@@ -12,7 +12,7 @@ import { PageState, usePageState } from '@/base/PageState';
 import { Api } from '@/http/Api';
 import { HttpUtil, isSuccess, replyObject } from '@/http/HttpUtil';
 import { SignUtil } from '@/http/SignUtil';
-import { goodsDetailPage } from '@/rebate/goodsDetailPage';
+import { goodsDetailPage, preloadGoodsDetail } from '@/rebate/goodsDetailPage';
 import { argb } from '@/util/color';
 import { ColorUtil } from '@/util/ColorUtil';
 import { image, imageOrNone, type ImageName } from '@/util/images';
@@ -84,6 +84,8 @@ export class TBListPageState extends PageState<TBListPageProps> {
   override initState(): void {
     if (this.props.stateKey) this.props.stateKey.current = this;
     void this.search(this.props.keyWord.keyword ?? '');
+    // Rows lead to the detail screen: its code loads meanwhile, not on the first tap.
+    preloadGoodsDetail();
   }
 
   override dispose(): void {
