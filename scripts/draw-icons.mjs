@@ -328,6 +328,73 @@ const drawings = {
     const l = (x > 0.32 && x < 0.44 && y > 0.25 && y < 0.75) || (x > 0.32 && x < 0.7 && y > 0.63 && y < 0.75);
     return l ? white : red;
   },
+  // Home: the red wash behind the bar and the carousel, the bell, the scan mark.
+  'new_home/top-bg.png': { width: 750, height: 451, draw: (x, y) => [255, Math.round(5 + 70 * y), Math.round(32 + 40 * x), 255] },
+  'ico-noti.png': {
+    width: 49,
+    height: 32,
+    draw: (x, y) => {
+      const dome = y > 0.18 && y < 0.72 && Math.abs(x - 0.5) < 0.12 + (y - 0.18) * 0.4 && Math.hypot(x - 0.5, (y - 0.5) * 0.9) < 0.4;
+      const rim = y >= 0.7 && y < 0.78 && Math.abs(x - 0.5) < 0.36;
+      const clapper = inCircle(x, y - 0.34, 0.08);
+      return dome || rim || clapper ? white : clear;
+    },
+  },
+  'ico-scan.png': (x, y) => {
+    const g = [102, 102, 102, 255];
+    const corner = (Math.min(x, 1 - x) < 0.3 && Math.min(y, 1 - y) < 0.3) &&
+      (Math.abs(Math.min(x, 1 - x) - 0.1) < 0.045 || Math.abs(Math.min(y, 1 - y) - 0.1) < 0.045) &&
+      Math.min(x, 1 - x) > 0.055 && Math.min(y, 1 - y) > 0.055;
+    const line = Math.abs(y - 0.5) < 0.035 && x > 0.2 && x < 0.8;
+    return corner || line ? g : clear;
+  },
+  // Home float column: the round back-to-top button and the small close mark.
+  'new_home/backTop-bg.png': (x, y) => {
+    if (!inCircle(x, y, 0.48)) return clear;
+    const chevron = Math.abs(y - 0.38 - Math.abs(x - 0.5) * 0.8) < 0.06 && Math.abs(x - 0.5) < 0.22;
+    const stem = Math.abs(x - 0.5) < 0.05 && y > 0.4 && y < 0.72;
+    return chevron || stem ? [120, 120, 120, 255] : white;
+  },
+  'new_home/close-bg.png': (x, y) => {
+    const d = Math.hypot(x - 0.5, y - 0.5);
+    if (d >= 0.48) return clear;
+    const cross = (Math.abs(x - y) < 0.07 || Math.abs(x + y - 1) < 0.07) && d < 0.28;
+    return cross ? white : [0, 0, 0, 120];
+  },
+  // Home brand block: its red background, the title mark, the promotion badge and the small arrow.
+  'brand/brand-bg1.png': { width: 750, height: 392, draw: (x, y) => [255, Math.round(40 + 60 * y), Math.round(50 + 30 * x), 255] },
+  'brand/brand-txt1.png': {
+    width: 240,
+    height: 48,
+    draw: (x, y) => (inRounded(x, y, 5, 0.3) ? (Math.abs(y - 0.5) < 0.12 && x > 0.1 && x < 0.9 ? red : white) : clear),
+  },
+  'brand/brand-promotion.png': {
+    width: 160,
+    height: 60,
+    draw: (x, y) => (inRounded(x, y, 160 / 60, 0.5) ? [255, 200, 60, 255] : clear),
+  },
+  'brand/brand-forward.png': {
+    width: 24,
+    height: 24,
+    draw: (x, y) => (Math.abs(x - 0.4 - (0.5 - Math.abs(y - 0.5)) * 0.5) < 0.1 && Math.abs(y - 0.5) < 0.3 ? grayArrow : clear),
+  },
+  // Scan page: white back arrow, light bulb and picture.
+  'scan/back.png': (x, y) => {
+    const chevron = Math.abs(x - 0.3 - Math.abs(y - 0.5) * 0.9) < 0.06 && Math.abs(y - 0.5) < 0.3;
+    const stem = Math.abs(y - 0.5) < 0.05 && x > 0.3 && x < 0.8;
+    return chevron || stem ? white : clear;
+  },
+  'scan/torch.png': (x, y) => {
+    const bulb = Math.abs(Math.hypot(x - 0.5, y - 0.4) - 0.24) < 0.05;
+    const base = y > 0.66 && y < 0.86 && Math.abs(x - 0.5) < 0.12 && Math.floor(y * 20) % 2 === 0;
+    return bulb || base ? white : clear;
+  },
+  'scan/album.png': (x, y) => {
+    const frame = x > 0.1 && x < 0.9 && y > 0.18 && y < 0.82 && (x < 0.16 || x > 0.84 || y < 0.24 || y > 0.76);
+    const hill = y > 0.5 && y < 0.76 && x > 0.16 && x < 0.84 && y > 0.76 - (0.26 - Math.abs(x - 0.45)) * 1.2;
+    const sun = inCircle(x + 0.16, y + 0.14, 0.06);
+    return frame || hill || sun ? white : clear;
+  },
 };
 
 // A drawing is a function (a 128 × 128 picture), { width, height, draw } or { bytes } (any format).

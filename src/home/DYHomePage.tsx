@@ -1,35 +1,51 @@
 import type React from 'react';
+import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageProps } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
+import { APPLIC } from '@/base/APPLIC';
 import { usePageState } from '@/base/PageState';
-import { ROUTE_NAMES } from '@/base/routeNames';
-import { GoodsPages } from '@/rebate/GoodsPages';
 import { ColorUtil } from '@/util/ColorUtil';
-import { NavigateUtil } from '@/util/NavigateUtil';
-import { PackageUtil } from '@/util/PackageUtil';
+import { image } from '@/util/images';
+import { log } from '@/util/log';
 import { StyleUtil } from '@/util/StyleUtil';
 import { TextUtil } from '@/util/TextUtil';
-import { ListClickItem } from '@/widgets/ListClickItem';
+import { GridPage } from '@/widgets/GridPage';
+import type { PictureCarouselProps } from '@/widgets/PictureCarousel';
 import { RefreshPage } from '@/widgets/RefreshPage';
 import type { AdvertItem } from './AdvertItem';
 import { DYHomePageState } from './DYHomePageState';
+import { takeoutRows } from './WelfareBlock';
 
-/** Tab 0 of the shell. The blocks are plain rows for now; the state holds what they show. */
+// The carousel brings the gesture and animation libraries: it comes in their one lazy chunk.
+const PictureCarousel = lazy(() =>
+  import('@/widgets/gestureViews').then(
+    (m): { default: React.ComponentType<PictureCarouselProps> } => ({ default: m.PictureCarousel }),
+    (): { default: React.ComponentType<PictureCarouselProps> } => {
+      log('carousel not loaded');
+      return { default: () => null };
+    },
+  ),
+);
+
+const BANNER_INTERVAL_MS = 5000;
+const DOT_OFF = '#CCCCCC';
+
+type S = { s: DYHomePageState };
+
+/** A network picture: `disk` for those kept between runs, `memory` for those that are not. */
+function NetImage({ uri, cache, ...rest }: { uri: string; cache: 'disk' | 'memory' } & Omit<ImageProps, 'source'>): React.ReactElement {
+  return <Image source={uri === '' ? null : { uri }} cachePolicy={cache} {...rest} />;
+}
+
+/** Tab 0 of the shell: the bar, then the blocks built from the adverts and the configuration. */
 export function DYHomePage(): React.ReactElement {
   const s = usePageState((p) => new DYHomePageState(p), {});
-  const dp = StyleUtil.dp;
   return (
     <View style={[styles.page, { backgroundColor: ColorUtil.bgColor }]} testID="dyHomePage">
       <StatusBar style="dark" />
       {/* The bar above the list stays above the retry view too. */}
-      <View testID="dyHomePage.appBar" style={{ backgroundColor: ColorUtil.white }}>
-        <Text style={[TextUtil.blackBold38, { margin: dp(30) }]}>Lunoba</Text>
-        <ListClickItem
-          title="搜索"
-          testID="mainPage.search"
-          onTap={() => void NavigateUtil.navigateToPage(GoodsPages.search())}
-        />
-      </View>
+      <HomeAppBar s={s} />
       {s.configReady ? (
         <View style={styles.page}>
           <ScrollView
@@ -43,24 +59,13 @@ export function DYHomePage(): React.ReactElement {
               <RefreshControl refreshing={false} onRefresh={() => void s.loadAllData()} />
             }
           >
-            <AdvertRows title="轮播" list={s.bannerList} />
-            <AdvertRows title="功能" list={s.functionCells} />
-            <AdvertRows title="外卖" list={s.waiMaiList} />
-            {s.showBrand && <Text style={[TextUtil.black28, styles.heading]}>品牌特卖</Text>}
-            {ROUTE_NAMES.filter((n) => n !== '/').map((name) => (
-              <ListClickItem key={name} title={name} onTap={() => void NavigateUtil.navigateTo(name)} />
-            ))}
+            <Banner s={s} />
+            <FunctionGrid s={s} />
+            {s.showBrand && <BrandBlock s={s} />}
+            <Takeout s={s} />
+            <Tutorial />
           </ScrollView>
-          <View style={styles.floatColumn} pointerEvents="box-none">
-            {s.showFloat && s.floatList[0] !== undefined && (
-              <AdvertRows title="" list={s.floatList.slice(0, 1)} testID="dyHomePage.float" />
-            )}
-            {s.showBackTop && (
-              <Pressable testID="dyHomePage.backTop" accessibilityRole="button" onPress={() => s.backToTop()}>
-                <Text style={[TextUtil.black28, styles.backTop]}>↑</Text>
-              </Pressable>
-            )}
-          </View>
+          <FloatColumn s={s} />
         </View>
       ) : (
         <RefreshPage onRetry={() => void s.loadAllData()} />
@@ -69,20 +74,265 @@ export function DYHomePage(): React.ReactElement {
   );
 }
 
-function AdvertRows({ title, list, testID }: { title: string; list: AdvertItem[]; testID?: string }): React.ReactElement {
+function HomeAppBar({ s }: S): React.ReactElement {
+  const dp = StyleUtil.dp;
+  const app = APPLIC.configInfo.get('app').get('value');
+  const logo = app.get('icon').get('logo').safeImage;
+  const placeholder = app.get('button').get('search_txt').safeString;
+  const messages = Math.trunc(APPLIC.userInfo.get('message_count').numOrNull ?? 0);
   return (
-    <View testID={testID}>
-      {title !== '' && list.length > 0 && <Text style={[TextUtil.black28, styles.heading]}>{title}</Text>}
-      {list.map((a, i) => (
-        <ListClickItem key={i} title={a.title} onTap={() => void PackageUtil.jumpToModule(a.map)} />
+    <View testID="dyHomePage.appBar" style={{ height: dp(223), justifyContent: 'space-evenly' }}>
+      <Image source={image('images/new_home/top-bg.png')} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <View style={[styles.row, { paddingHorizontal: dp(30), justifyContent: 'space-between' }]}>
+        <NetImage
+          testID="dyHomePage.logo"
+          uri={logo}
+          cache="disk"
+          contentFit="contain"
+          contentPosition="left"
+          style={{ height: dp(40), width: dp(240) }}
+        />
+        <Pressable testID="dyHomePage.bell" accessibilityRole="button" accessibilityLabel="消息" onPress={() => void s.tapNotice()}>
+          <Image source={image('images/ico-noti.png')} style={{ width: dp(49), height: dp(32) }} />
+          {messages > 0 && (
+            <View
+              testID="dyHomePage.bellDot"
+              style={[styles.dot, { width: dp(14), height: dp(14), borderRadius: dp(7), top: -dp(4), right: -dp(4) }]}
+            />
+          )}
+        </Pressable>
+      </View>
+      <View
+        style={[
+          styles.row,
+          styles.pill,
+          { marginHorizontal: dp(30), height: dp(70), borderRadius: dp(35), paddingLeft: dp(20), paddingRight: dp(8) },
+        ]}
+      >
+        <Pressable testID="dyHomePage.scan" accessibilityRole="button" accessibilityLabel="扫一扫" onPress={() => void s.startScan()} hitSlop={8}>
+          <Image source={image('images/ico-scan.png')} style={{ width: dp(40), height: dp(40) }} />
+        </Pressable>
+        <View style={{ width: StyleSheet.hairlineWidth, height: dp(36), marginHorizontal: dp(16), backgroundColor: ColorUtil.grayD8 }} />
+        {/* The field takes no input here: any tap on it opens the search entry screen. */}
+        <Pressable testID="mainPage.search" accessibilityRole="search" style={[styles.row, styles.page]} onPress={() => s.tapSearch()}>
+          <Text numberOfLines={1} style={[TextUtil.gray28, styles.page]}>
+            {placeholder}
+          </Text>
+          <View style={[styles.searchButton, { width: dp(128), height: dp(54), borderRadius: dp(27) }]}>
+            <Text style={TextUtil.white30}>搜一搜</Text>
+          </View>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function Banner({ s }: S): React.ReactElement {
+  const dp = StyleUtil.dp;
+  const list = s.bannerList;
+  // The same array while the adverts are the same, so a redraw does not restart the turning.
+  const pictures = useMemo(() => list.map((a) => a.image), [list]);
+  const onPress = useCallback((i: number) => {
+    const a = list[i];
+    if (a !== undefined) s.tapAdvert(a);
+  }, [list, s]);
+  return (
+    <View testID="dyHomePage.banner" style={{ height: dp(228), backgroundColor: ColorUtil.white, overflow: 'hidden' }}>
+      <Image source={image('images/new_home/top-bg.png')} style={{ position: 'absolute', top: -dp(223), left: 0, right: 0, height: dp(451) }} />
+      {pictures.length > 0 && (
+        <View style={{ marginHorizontal: dp(24), height: dp(228) }}>
+          <Suspense fallback={null}>
+            <PictureCarousel
+              pictures={pictures}
+              width={dp(702)}
+              height={dp(228)}
+              radius={dp(16)}
+              intervalMs={BANNER_INTERVAL_MS}
+              dotColor={DOT_OFF}
+              testIDPrefix="dyHomePage.banner"
+              onPress={onPress}
+            />
+          </Suspense>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function FunctionGrid({ s }: S): React.ReactElement | null {
+  const dp = StyleUtil.dp;
+  if (s.functionCells.length === 0) return null;
+  const cells = s.functionCells.map((a, i) => (
+    <Pressable key={i} testID={`dyHomePage.cell.${i}`} accessibilityRole="button" style={styles.cell} onPress={() => s.tapAdvert(a)}>
+      <View>
+        <NetImage uri={a.image} cache="memory" style={{ width: dp(96), height: dp(96) }} />
+        {a.is_show_notice === 1 && (
+          <View style={[styles.dot, { width: dp(16), height: dp(16), borderRadius: dp(8), top: 0, right: 0 }]} />
+        )}
+      </View>
+      <Text numberOfLines={1} style={[TextUtil.black26, { marginTop: dp(8) }]}>
+        {a.title}
+      </Text>
+    </Pressable>
+  ));
+  return (
+    <View style={{ backgroundColor: ColorUtil.white, paddingBottom: dp(10) }}>
+      <GridPage testID="dyHomePage.grid" cells={cells} height={dp(200)} />
+    </View>
+  );
+}
+
+function Heading({ title, onPress, testID }: { title: string; onPress: () => void; testID: string }): React.ReactElement {
+  const dp = StyleUtil.dp;
+  return (
+    <Pressable testID={testID} accessibilityRole="button" style={styles.row} onPress={onPress}>
+      <Text style={TextUtil.blackBold28}>{title}</Text>
+      <Image source={image('images/brand/brand-forward.png')} style={{ width: dp(24), height: dp(24), marginLeft: dp(6) }} />
+    </Pressable>
+  );
+}
+
+function BrandBlock({ s }: S): React.ReactElement {
+  const dp = StyleUtil.dp;
+  const w = s.welfare;
+  const goods = ([1, 2] as const).map((n) => ({ n, g: w.superDayGoods(n) }));
+  const brands = ([1, 2] as const).map((n) => ({ n, b: w.brand(n) }));
+  const line = (text: string, onPress: () => void, testID: string): React.ReactElement => (
+    <Pressable testID={testID} onPress={onPress}>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[TextUtil.primary22, { marginTop: dp(6) }]}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+  return (
+    <View testID="dyHomePage.brand" style={{ height: dp(392), alignItems: 'center' }}>
+      <Image source={image('images/brand/brand-bg1.png')} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <View style={[styles.row, { alignSelf: 'stretch', paddingHorizontal: dp(41), height: dp(96) }]}>
+        <Image source={image('images/brand/brand-txt1.png')} style={{ width: dp(160), height: dp(32) }} contentFit="contain" />
+        <Text style={[TextUtil.white26, { marginLeft: dp(12) }]}>每日更新促销折扣</Text>
+      </View>
+      <Image
+        source={image('images/brand/brand-promotion.png')}
+        style={{ position: 'absolute', top: dp(20), right: dp(41), width: dp(120), height: dp(45) }}
+      />
+      <View style={[styles.row, styles.card, { width: dp(668), height: dp(280), borderRadius: dp(16) }]}>
+        <View style={[styles.half, { padding: dp(20) }]}>
+          <Heading title="超级划算日" testID="dyHomePage.superDay" onPress={() => s.tapSuperDay()} />
+          {line(w.superDayTitle, () => s.tapSuperDay(), 'dyHomePage.superDay.title')}
+          <View style={[styles.row, styles.spread, { marginTop: dp(12) }]}>
+            {goods.map(({ n, g }) => (
+              <Pressable key={n} testID={`dyHomePage.superDay.goods.${n}`} onPress={() => void s.tapSuperDayGoods(n)}>
+                <NetImage uri={g.pic} cache="memory" style={{ width: dp(116), height: dp(116) }} />
+                <Text numberOfLines={1} style={{ marginTop: dp(6), width: dp(140) }}>
+                  <Text style={[TextUtil.primary22, styles.bold]}>{`￥${g.endPrice}`}</Text>
+                  <Text style={TextUtil.grayLine20}>{`￥${g.price}`}</Text>
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+        <View style={{ width: StyleSheet.hairlineWidth, alignSelf: 'stretch', marginVertical: dp(20), backgroundColor: ColorUtil.grayD8 }} />
+        <View style={[styles.half, { padding: dp(20) }]}>
+          <Heading title="品牌特卖" testID="dyHomePage.brandSale" onPress={() => s.tapBrandSale()} />
+          {line(w.brandSaleTitle, () => s.tapBrandSale(), 'dyHomePage.brandSale.title')}
+          <View style={[styles.row, styles.spread, { marginTop: dp(12) }]}>
+            {brands.map(({ n, b }) => (
+              <Pressable key={n} testID={`dyHomePage.brandSale.brand.${n}`} onPress={() => s.tapBrand(n)}>
+                <View>
+                  <NetImage uri={b.goodsPic} cache="memory" style={{ width: dp(116), height: dp(116) }} />
+                  {b.tag !== undefined && (
+                    <View testID={`dyHomePage.brandSale.tag.${n}`} style={[styles.tag, { paddingHorizontal: dp(8), borderRadius: dp(4) }]}>
+                      <Text style={{ color: '#FFFFFF', fontSize: StyleUtil.sp(18) }}>{b.tag}</Text>
+                    </View>
+                  )}
+                </View>
+                <NetImage uri={b.logo} cache="memory" contentFit="contain" style={{ width: dp(116), height: dp(32), marginTop: dp(6) }} />
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function Takeout({ s }: S): React.ReactElement | null {
+  const dp = StyleUtil.dp;
+  const rows = takeoutRows(s.waiMaiList);
+  if (rows.length === 0) return null;
+  const cell = (a: AdvertItem, i: number): React.ReactElement => (
+    <Pressable testID={`dyHomePage.takeout.${i}`} accessibilityRole="button" onPress={() => s.tapAdvert(a)}>
+      <NetImage uri={a.map.get('image').safeImage} cache="disk" style={{ width: dp(342), height: dp(160) }} />
+    </Pressable>
+  );
+  return (
+    <View testID="dyHomePage.takeout" style={{ backgroundColor: ColorUtil.white, paddingVertical: dp(10) }}>
+      {rows.map(([left, right], r) => (
+        <View key={r} style={[styles.row, styles.spread, { paddingHorizontal: dp(22), paddingVertical: dp(10) }]}>
+          {cell(left, 2 * r)}
+          {right !== undefined ? cell(right, 2 * r + 1) : <View style={{ width: dp(342), height: dp(160) }} />}
+        </View>
       ))}
+    </View>
+  );
+}
+
+/** The tutorial picture at the full width, as tall as its proportions make it. */
+function Tutorial(): React.ReactElement {
+  const dp = StyleUtil.dp;
+  const uri = APPLIC.configInfo.get('step').get('value').get('main').safeImage;
+  const [aspect, setAspect] = useState<{ uri: string; ratio: number } | undefined>(undefined);
+  const ratio = aspect?.uri === uri ? aspect.ratio : 0.5;
+  return (
+    <NetImage
+      testID="dyHomePage.tutorial"
+      uri={uri}
+      cache="disk"
+      style={{ width: dp(750), height: dp(750) * ratio }}
+      onLoad={(e) => {
+        const { width, height } = e.source;
+        if (width > 0 && height > 0) setAspect({ uri, ratio: height / width });
+      }}
+    />
+  );
+}
+
+function FloatColumn({ s }: S): React.ReactElement {
+  const dp = StyleUtil.dp;
+  const first = s.floatList[0];
+  const showAdvert = first !== undefined && s.showFloat;
+  return (
+    <View style={[styles.floatColumn, { right: dp(20), bottom: dp(90) }]} pointerEvents="box-none">
+      {showAdvert && (
+        <>
+          <Pressable testID="dyHomePage.floatClose" accessibilityRole="button" accessibilityLabel="关闭" hitSlop={8} onPress={() => s.closeFloat()}>
+            <Image source={image('images/new_home/close-bg.png')} style={{ width: dp(26), height: dp(26) }} />
+          </Pressable>
+          <Pressable testID="dyHomePage.float" accessibilityRole="button" onPress={() => s.tapFloat()}>
+            <NetImage uri={first.map.get('image').safeImage} cache="disk" style={{ width: dp(96), height: dp(103) }} />
+          </Pressable>
+        </>
+      )}
+      {s.showBackTop && (
+        <Pressable testID="dyHomePage.backTop" accessibilityRole="button" accessibilityLabel="回到顶部" onPress={() => s.backToTop()}>
+          <Image source={image('images/new_home/backTop-bg.png')} style={{ width: dp(88), height: dp(88) }} />
+        </Pressable>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  heading: { paddingHorizontal: 12, paddingVertical: 8 },
-  floatColumn: { position: 'absolute', right: 12, bottom: 24, alignItems: 'flex-end' },
-  backTop: { width: 40, height: 40, lineHeight: 40, textAlign: 'center', backgroundColor: '#FFFFFF', borderRadius: 20 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  spread: { justifyContent: 'space-evenly' },
+  pill: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: ColorUtil.primaryColor },
+  searchButton: { backgroundColor: ColorUtil.primaryColor, alignItems: 'center', justifyContent: 'center' },
+  dot: { position: 'absolute', backgroundColor: '#FF0000' },
+  cell: { alignItems: 'center', justifyContent: 'center' },
+  card: { backgroundColor: '#FFFFFF', overflow: 'hidden', alignItems: 'stretch' },
+  half: { flex: 1 },
+  bold: { fontWeight: 'bold' },
+  tag: { position: 'absolute', top: 0, left: 0, backgroundColor: '#FF0000' },
+  floatColumn: { position: 'absolute', alignItems: 'flex-end' },
 });

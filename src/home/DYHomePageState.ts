@@ -7,15 +7,28 @@ import { LoginEvent, OnlineEvent, RefreshConfigEvent, RefreshMineEvent } from '@
 import { UserApi } from '@/http/UserApi';
 import { RefreshState } from '@/mixins/RefreshState';
 import { SearchExt } from '@/mixins/SearchExt';
+import { GoodsPages } from '@/rebate/GoodsPages';
+import { LoginHelper } from '@/util/LoginHelper';
 import { log } from '@/util/log';
+import { NavigateUtil } from '@/util/NavigateUtil';
 import { PackageUtil } from '@/util/PackageUtil';
+import { Toast } from '@/util/Toast';
 import { WrapSafeMap } from '@/util/WrapSafeMap';
 import { AdvertItem } from './AdvertItem';
+import { WelfareBlock } from './WelfareBlock';
 
 /** Pause between two passes while the configuration is missing. */
 export const RETRY_MS = 1000;
 /** Scroll offset (logical pixels) from which the back-to-top icon shows. */
 export const BACK_TOP_OFFSET = 100;
+
+export const SCAN_DENIED = '您已禁用相机权限,如需继续扫码,请到手机系统设置中允许App使用相机权限';
+
+// The camera permission and the scan page (with the camera library) load at the first scan.
+export const scanModules = {
+  permission: async (): Promise<boolean> => (await import('@/util/ImageUtil')).ImageUtil.requestCameraPermission(),
+  page: async () => (await import('./scan/ScanQRPage')).ScanQRPage.page(),
+};
 
 export const ADVERT_TYPES = {
   functions: 'index_quanquan',
@@ -167,6 +180,73 @@ export class DYHomePageState extends SearchExt(RefreshState(PageState)) {
 
   closeFloat(): void {
     this.setState(() => (this.showFloat = false));
+  }
+
+  get welfare(): WelfareBlock {
+    return new WelfareBlock(this.welfareBlock);
+  }
+
+  /** Adverts (carousel, grid, takeout, float) open as server links; the link says whether it needs a log-in. */
+  tapAdvert(item: AdvertItem): void {
+    void PackageUtil.jumpToModule(item.map);
+  }
+
+  tapFloat(): void {
+    const first = this.floatList[0];
+    if (first !== undefined) this.tapAdvert(first);
+  }
+
+  tapSearch(): void {
+    void NavigateUtil.navigateToPage(GoodsPages.search());
+  }
+
+  /** The message centre; coming back reloads the user info, so the dot follows what was read. */
+  async tapNotice(): Promise<void> {
+    if (!(await LoginHelper.isLogin())) {
+      NavigateUtil.navigateLogin();
+      return;
+    }
+    const back = NavigateUtil.navigateTo('/Notification');
+    if (back === undefined) return;
+    await back;
+    await this.refreshUserInfo({ forceRequest: true }).catch(() => log('user info reload failed'));
+  }
+
+  tapSuperDay(): void {
+    void NavigateUtil.navigateTo('/HotGoods');
+  }
+
+  async tapSuperDayGoods(n: 1 | 2): Promise<void> {
+    if (!(await LoginHelper.isLogin())) {
+      NavigateUtil.navigateLogin();
+      return;
+    }
+    const itemid = this.welfare.superDayGoods(n).iid;
+    void NavigateUtil.navigateTo('/RebateGoodsDetailPage', { arguments: { itemid, type: 'tb' } });
+  }
+
+  tapBrandSale(): void {
+    void NavigateUtil.navigateTo('/BrandList');
+  }
+
+  /** A brand opens its shop without a log-in. */
+  tapBrand(n: 1 | 2): void {
+    void NavigateUtil.navigateTo('/ShopGoods', { arguments: { brand_shop_id: this.welfare.brand(n).id } });
+  }
+
+  /** Camera permission, the scan page, then the link recognition of the one text it hands back. */
+  async startScan(): Promise<void> {
+    try {
+      if (!(await scanModules.permission())) {
+        Toast.show(SCAN_DENIED);
+        return;
+      }
+      const done = NavigateUtil.navigateToPage(await scanModules.page());
+      const text = done === undefined ? undefined : await done;
+      if (typeof text === 'string' && text !== '') await this.clipboardDataSearch(text);
+    } catch (e) {
+      log('start scan error:' + (e instanceof Error ? e.message : String(e)));
+    }
   }
 
   private clearRetry(): void {

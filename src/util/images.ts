@@ -65,6 +65,18 @@ const IMAGES = {
   'images/btn-copy.png': require('../../assets/images/btn-copy.png') as number,
   'images/new_home/share-coupon-bg.png': require('../../assets/images/new_home/share-coupon-bg.png') as number,
   'images/ico-logo.png': require('../../assets/images/ico-logo.png') as number,
+  'images/new_home/top-bg.png': require('../../assets/images/new_home/top-bg.png') as number,
+  'images/ico-noti.png': require('../../assets/images/ico-noti.png') as number,
+  'images/ico-scan.png': require('../../assets/images/ico-scan.png') as number,
+  'images/new_home/backTop-bg.png': require('../../assets/images/new_home/backTop-bg.png') as number,
+  'images/new_home/close-bg.png': require('../../assets/images/new_home/close-bg.png') as number,
+  'images/brand/brand-bg1.png': require('../../assets/images/brand/brand-bg1.png') as number,
+  'images/brand/brand-txt1.png': require('../../assets/images/brand/brand-txt1.png') as number,
+  'images/brand/brand-promotion.png': require('../../assets/images/brand/brand-promotion.png') as number,
+  'images/brand/brand-forward.png': require('../../assets/images/brand/brand-forward.png') as number,
+  'images/scan/back.png': require('../../assets/images/scan/back.png') as number,
+  'images/scan/torch.png': require('../../assets/images/scan/torch.png') as number,
+  'images/scan/album.png': require('../../assets/images/scan/album.png') as number,
 } as const satisfies Record<string, number>;
 
 export type ImageName = keyof typeof IMAGES;

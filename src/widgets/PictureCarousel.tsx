@@ -1,7 +1,7 @@
 // Only through gestureViews: the carousel and the gesture and animation libraries under it are large.
 import type React from 'react';
 import { memo, useCallback, useContext, useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { Image } from 'expo-image';
 import { NavigationContext } from '@react-navigation/native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -32,27 +32,56 @@ function useScreenFocused(): boolean {
 export interface PictureCarouselProps {
   /** Kept the same array while the pictures are the same, so a redraw does not restart the turning. */
   pictures: readonly string[];
-  /** Width and height of the square. */
+  /** Width of the area; also its height unless `height` is given. */
   width: number;
+  height?: number;
   /** Picture i is named `${testIDPrefix}.${i}`. */
   testIDPrefix: string;
+  intervalMs?: number;
+  /** Corner radius of each picture. */
+  radius?: number;
+  /** Dots of the pages not shown. */
+  dotColor?: string;
+  /** A tap on picture i; keep it the same function across redraws. */
+  onPress?: (index: number) => void;
 }
 
-/** Network pictures in a square, turning by themselves every 3 s while the screen is in front; the dots follow. */
-function PictureCarouselView({ pictures, width, testIDPrefix }: PictureCarouselProps): React.ReactElement {
+/**
+ * Network pictures turning by themselves (every 3 s unless told) while the screen is in front and
+ * there is more than one; the dots follow.
+ */
+function PictureCarouselView({
+  pictures,
+  width,
+  height = width,
+  testIDPrefix,
+  intervalMs = CAROUSEL_INTERVAL_MS,
+  radius = 0,
+  dotColor = '#FFFFFFAA',
+  onPress,
+}: PictureCarouselProps): React.ReactElement {
   const progress = useSharedValue(0);
   const focused = useScreenFocused();
   const renderPicture = useCallback(
-    ({ item, index }: { item: string; index: number }) => (
-      <Image
-        testID={`${testIDPrefix}.${index}`}
-        source={{ uri: item }}
-        cachePolicy="disk"
-        contentFit="contain"
-        style={styles.fill}
-      />
-    ),
-    [testIDPrefix],
+    ({ item, index }: { item: string; index: number }) => {
+      const picture = (
+        <Image
+          testID={`${testIDPrefix}.${index}`}
+          source={{ uri: item }}
+          cachePolicy="disk"
+          contentFit={radius > 0 ? 'cover' : 'contain'}
+          style={[styles.fill, { borderRadius: radius }]}
+        />
+      );
+      return onPress === undefined ? (
+        picture
+      ) : (
+        <Pressable style={styles.fill} accessibilityRole="button" onPress={() => onPress(index)}>
+          {picture}
+        </Pressable>
+      );
+    },
+    [testIDPrefix, radius, onPress],
   );
   return (
     // The app has no gesture root of its own (it would pull this library into the first bundle).
@@ -60,11 +89,12 @@ function PictureCarouselView({ pictures, width, testIDPrefix }: PictureCarouselP
       <Carousel
         // A new set of pictures starts again at the first one.
         key={pictures.join('\n')}
-        style={{ width, height: width }}
+        style={{ width, height }}
         data={pictures as string[]}
         loop
-        autoplay={focused}
-        autoplayInterval={CAROUSEL_INTERVAL_MS}
+        // One picture has nowhere to turn to.
+        autoplay={focused && pictures.length > 1}
+        autoplayInterval={intervalMs}
         progress={progress}
         renderItem={renderPicture}
       />
@@ -76,7 +106,7 @@ function PictureCarouselView({ pictures, width, testIDPrefix }: PictureCarouselP
           width: StyleUtil.dp(12),
           height: StyleUtil.dp(12),
           borderRadius: StyleUtil.dp(6),
-          backgroundColor: '#FFFFFFAA',
+          backgroundColor: dotColor,
         }}
         activeDotStyle={{ backgroundColor: Constant.mainColor }}
       />
