@@ -1,0 +1,114 @@
+import { type App, startApp, waitForConsole } from './harness';
+import { GOODS_LINK } from '../devserver/handlers/goodsLink';
+
+const HOME = '[data-testid="dyHomePage"]';
+const LIST = '[data-testid="dyHomePage.list"]';
+const SCAN = '[data-testid="scanQRPage"]';
+const GOODS = '[data-testid="goodsDialog"]';
+const PARSE = '/m/goods/parsingUrl';
+const ROUTE_PREFIX = /^route is: ?/;
+
+const routeIs = (name: string) => (line: string) => ROUTE_PREFIX.test(line) && line.replace(ROUTE_PREFIX, '') === name;
+
+let app: App;
+
+beforeEach(async () => {
+  app = await startApp();
+});
+
+afterEach(async () => {
+  await app.close();
+});
+
+const part = (id: string) => app.page.locator(`${HOME} [data-testid="dyHomePage.${id}"]`);
+
+async function openHome(): Promise<void> {
+  await app.page.goto(app.baseUrl + '/');
+  await app.page.locator(LIST).waitFor({ state: 'visible' });
+}
+
+describe('home blocks', () => {
+  it('shows the logo, the bar titles, the carousel, the grid titles, a brand cell and the tutorial picture', async () => {
+    await openHome();
+    await part('logo').waitFor({ state: 'visible' });
+    const bar = await app.page.locator('[data-testid="mainPage.bottomBar"]').innerText();
+    expect(bar.split(/\s+/).filter(Boolean)).toEqual(['首页', '收益', '我的']);
+    await part('banner.0').first().waitFor({ state: 'visible' });
+    const grid = part('grid');
+    for (const title of ['淘宝', '京东', '拼多多', '抖音', '美团外卖']) {
+      await grid.getByText(title, { exact: true }).waitFor({ state: 'visible' });
+    }
+    // Eight cells: a second page and the bar cursor.
+    await part('grid.bar.1').waitFor({ state: 'attached' });
+    await part('brandSale.brand.1').scrollIntoViewIfNeeded();
+    await part('brandSale.brand.1').waitFor({ state: 'visible' });
+    await part('superDay').getByText('超级划算日', { exact: true }).waitFor({ state: 'visible' });
+    await part('takeout.1').waitFor({ state: 'attached' });
+    await part('tutorial').scrollIntoViewIfNeeded();
+    await part('tutorial').waitFor({ state: 'visible' });
+    expect(app.pageErrors).toEqual([]);
+    expect(app.outsideRequests).toEqual([]);
+  });
+
+  it('the search pill opens the search entry screen', async () => {
+    await openHome();
+    await app.page.locator('[data-testid="mainPage.search"]').tap();
+    await app.page.locator('[data-testid="rebateSearchGoodsPage"]').waitFor({ state: 'visible' });
+  });
+
+  it('a grid cell opens its target', async () => {
+    await openHome();
+    const since = app.consoleLines.length;
+    await part('grid').getByText('淘宝', { exact: true }).tap();
+    await waitForConsole(app, routeIs('/PlatStep'), { since });
+    await app.page.locator('[data-testid="platStep"]').waitFor({ state: 'visible' });
+  });
+
+  it('a goods cell of the brand block opens log-in for a logged-out user; a brand cell opens its shop', async () => {
+    await openHome();
+    await part('superDay.goods.1').scrollIntoViewIfNeeded();
+    let since = app.consoleLines.length;
+    await part('superDay.goods.1').tap();
+    await waitForConsole(app, routeIs('/LoginPage'), { since });
+    await app.page.goBack();
+    await waitForConsole(app, routeIs('/'), { since });
+    await part('brandSale.brand.1').scrollIntoViewIfNeeded();
+    since = app.consoleLines.length;
+    await part('brandSale.brand.1').tap();
+    await waitForConsole(app, routeIs('/ShopGoods'), { since });
+  });
+});
+
+describe('scan', () => {
+  type Control = { scan(text: string): void; shown: number; listening: number };
+  const listening = (): Promise<number> =>
+    app.page.evaluate(() => (window as unknown as { __lnScan: Control }).__lnScan.listening);
+
+  it('a scanned goods link closes the scan page and the recognition dialog shows, once', async () => {
+    await openHome();
+    await part('scan').tap();
+    await app.page.locator(SCAN).waitFor({ state: 'visible' });
+    await app.page.waitForFunction(() => (window as unknown as { __lnScan?: Control }).__lnScan?.shown === 1);
+    // Two codes in a row: only the first counts.
+    await app.page.evaluate((link) => {
+      const c = (window as unknown as { __lnScan: Control }).__lnScan;
+      c.scan(link);
+      c.scan('https://example.com/second');
+    }, GOODS_LINK);
+    await app.page.locator(SCAN).waitFor({ state: 'detached' });
+    await app.page.locator(GOODS).waitFor({ state: 'visible' });
+    expect(app.devLog().filter((e) => e.path === PARSE).map((e) => (e.body as { url: string }).url)).toEqual([GOODS_LINK]);
+    await expect(listening()).resolves.toBe(0);
+  });
+
+  it('back on the scan page returns to home and asks nothing', async () => {
+    await openHome();
+    await part('scan').tap();
+    await app.page.locator(SCAN).waitFor({ state: 'visible' });
+    await app.page.locator('[data-testid="scanQRPage.back"]').tap();
+    await app.page.locator(SCAN).waitFor({ state: 'detached' });
+    await app.page.locator(LIST).waitFor({ state: 'visible' });
+    expect(app.devLog().filter((e) => e.path === PARSE)).toEqual([]);
+    await expect(listening()).resolves.toBe(0);
+  });
+});
