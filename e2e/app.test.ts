@@ -1,8 +1,10 @@
 import { type App, startApp, waitForConsole } from './harness';
 
 const MAIN = '[data-testid="mainPage"]';
-// A screen that asks the server nothing at set-up: a logged-out user stays on it.
-const HELP = '[data-testid="lnHelp"]';
+// A screen that asks the server nothing at set-up (a logged-out user stays on it), opened by the
+// home grid's first cell.
+const HELP = '[data-testid="platStep"]';
+const HELP_ROUTE = '/PlatStep';
 const NOT_FOUND_TEXTS = ['出错啦', '没有找到该页面', '返回上一页面'];
 const ROUTE_LINE = /^route is: ?\/[A-Za-z]*$/;
 const ROUTE_PREFIX = /^route is: ?/;
@@ -29,9 +31,9 @@ async function expectNotFound(): Promise<void> {
   }
 }
 
-/** Taps a row of the main screen's route list. */
-async function tapRoute(name: string): Promise<void> {
-  await app.page.locator(MAIN).getByText(name, { exact: true }).tap();
+/** Taps the home grid's first cell ("淘宝"), which opens the platform guide. */
+async function tapHelp(): Promise<void> {
+  await app.page.locator(`${MAIN} [data-testid="dyHomePage.cell.0"]`).tap();
 }
 
 describe('main screen', () => {
@@ -42,13 +44,13 @@ describe('main screen', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
-  it('opens the tutorial screen from its row', async () => {
+  it('opens the platform guide from the home grid', async () => {
     await open('/');
     await app.page.locator(MAIN).waitFor({ state: 'visible' });
     const since = app.consoleLines.length;
-    await tapRoute('/LNHelp');
+    await tapHelp();
     await app.page.locator(HELP).waitFor({ state: 'visible' });
-    await waitForConsole(app, routeIs('/LNHelp'), { since });
+    await waitForConsole(app, routeIs(HELP_ROUTE), { since });
   });
 });
 
@@ -75,18 +77,18 @@ describe('route log', () => {
     await expectNotFound();
     await app.page.getByText('返回上一页面', { exact: true }).tap();
     await app.page.locator(MAIN).waitFor({ state: 'visible' });
-    await tapRoute('/LNHelp');
+    await tapHelp();
     await app.page.locator(HELP).waitFor({ state: 'visible' });
     await app.page.goBack();
     await app.page.locator(MAIN).waitFor({ state: 'visible' });
-    await waitForConsole(app, routeIs('/'), { since: app.consoleLines.findIndex(routeIs('/LNHelp')) + 1 });
+    await waitForConsole(app, routeIs('/'), { since: app.consoleLines.findIndex(routeIs(HELP_ROUTE)) + 1 });
 
     const leaks = app.consoleLines.filter((l) => /secret|abc/i.test(l));
     expect(leaks).toEqual([]);
     const routeLines = app.consoleLines.filter((l) => l.includes('route is:'));
     expect(routeLines.filter((l) => !ROUTE_LINE.test(l))).toEqual([]);
     expect(routeLines.map((l) => l.replace(ROUTE_PREFIX, ''))).toEqual(
-      expect.arrayContaining(['/NotFound', '/', '/LNHelp']),
+      expect.arrayContaining(['/NotFound', '/', HELP_ROUTE]),
     );
   });
 });
@@ -95,7 +97,7 @@ describe('network', () => {
   it('stays on loopback through start-up and navigation', async () => {
     await open('/');
     await app.page.locator(MAIN).waitFor({ state: 'visible' });
-    await tapRoute('/LNHelp');
+    await tapHelp();
     await app.page.locator(HELP).waitFor({ state: 'visible' });
     await open('/nope-xyz?secret=abc');
     await expectNotFound();

@@ -91,8 +91,8 @@ describe('first-start consent', () => {
     await consent().waitFor({ state: 'detached' });
     await app.page.locator(MAIN).waitFor({ state: 'visible' });
     // The main screen answers taps again: open a screen and come back.
-    await app.page.locator(MAIN).getByText('/LNHelp', { exact: true }).tap();
-    await app.page.locator('[data-testid="lnHelp"]').waitFor({ state: 'visible' });
+    await app.page.locator(`${MAIN} [data-testid="dyHomePage.cell.0"]`).tap();
+    await app.page.locator('[data-testid="platStep"]').waitFor({ state: 'visible' });
     await app.page.goBack();
     await app.page.locator(MAIN).waitFor({ state: 'visible' });
     expect(await consent().count()).toBe(0);

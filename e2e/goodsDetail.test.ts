@@ -212,21 +212,29 @@ describe('goods detail', () => {
     );
     expect(opened).toEqual([`${app.baseUrl}${d.coupon_share_url}`]);
   });
-  it('the first screen loads without the carousel; the detail screen fetches it on opening', async () => {
+  it('the first script holds no carousel; it comes in one lazy chunk that home and the detail screen share', async () => {
     // A name only the carousel library's code holds (an option it reads).
-    const scripts: Promise<boolean>[] = [];
+    const scripts: Promise<{ url: string; carousel: boolean }>[] = [];
     app.page.on('response', (r) => {
-      if (r.request().resourceType() === 'script') scripts.push(r.text().then((t) => t.includes('autoplayInterval')));
+      if (r.request().resourceType() === 'script') {
+        scripts.push(r.text().then((t) => ({ url: r.url(), carousel: t.includes('autoplayInterval') })));
+      }
     });
-    const carouselScripts = async () => (await Promise.all(scripts)).filter(Boolean).length;
+    const carouselScripts = async () => (await Promise.all(scripts)).filter((x) => x.carousel).map((x) => x.url);
     await app.page.goto(`${app.baseUrl}/`);
     await app.page.locator('[data-testid="mainPage"]').waitFor({ state: 'visible' });
-    expect(scripts.length).toBeGreaterThan(0);
-    await expect(carouselScripts()).resolves.toBe(0);
+    // The home carousel's pictures: its chunk has arrived.
+    await app.page.locator('[data-testid="dyHomePage.banner.0"]').first().waitFor({ state: 'attached' });
+    const first = (await Promise.all(scripts))[0]!;
+    expect(first.url).toMatch(/\/index-[^/]*\.js$/);
+    expect(first.carousel).toBe(false);
+    const atHome = await carouselScripts();
+    expect(atHome).toHaveLength(1);
     const g = GOODS.find((x) => x.type === 'tb')!;
     await openItem(sign(g), 'tb');
     await part('picture.0').first().waitFor({ state: 'attached' });
-    await expect(carouselScripts()).resolves.toBe(1);
+    // The same chunk again (the page was loaded anew), never a second one.
+    expect([...new Set(await carouselScripts())]).toEqual(atHome);
   });
 
   it('the carousel turns by itself every 3 s, looping, and holds while another screen covers it', async () => {
