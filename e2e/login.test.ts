@@ -61,7 +61,9 @@ describe('log-in by SMS code', () => {
     expect(token).toMatch(/^[0-9a-f]{32}$/);
     app.clearDevLog();
     await app.page.locator(WITHDRAW).getByTestId('appBar.back').tap();
-    await app.page.locator(MAIN).getByText('/OrderPage', { exact: true }).tap();
+    // The order list through the user centre's "全部订单" shortcut.
+    await app.page.locator(`${MAIN} [data-testid="mainPage.tab.2"]`).tap();
+    await app.page.locator('[data-testid="minePage.order0"]').tap();
     await app.page.locator(ORDER).waitFor({ state: 'visible' });
     await until(() => requests('/m/user/setUserInfo').length > 0, 'the order screen request');
     expect(requests('/m/user/setUserInfo')[0]!.headers.token).toBe(token);

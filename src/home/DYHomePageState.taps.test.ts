@@ -42,7 +42,6 @@ beforeEach(() => {
     calls.push(`route ${name}${opts?.arguments === undefined ? '' : ' ' + JSON.stringify(opts.arguments)}`);
     return Promise.resolve(undefined);
   });
-  jest.spyOn(NavigateUtil, 'pageFor').mockImplementation((name) => ({ routeName: name, render: () => null as never }));
   jest.spyOn(NavigateUtil, 'navigateToPage').mockImplementation((page: PageObject) => {
     calls.push(`page ${page.routeName}`);
     return Promise.resolve(undefined);

@@ -36,7 +36,8 @@ describe('the tab pages draw', () => {
     expect(screen.getByTestId('minePage.code')).toHaveTextContent('邀请码:  LN0001', { exact: false });
     expect(screen.getByTestId('minePage.order0.badge')).toHaveTextContent('2');
     for (const t of ['我的团队', '专属客服', '消息中心', '设置中心', '进内部群']) expect(screen.getByText(t)).toBeTruthy();
-  });
+    // The first render of the file loads the screens' modules: 4–6 s on the shared machine.
+  }, 30000);
 
   it('the earnings tab: balance, notice, month totals and the selected period', async () => {
     render(<ProfitPage />);
