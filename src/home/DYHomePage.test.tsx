@@ -9,6 +9,8 @@ import { WrapSafeMap } from '@/util/WrapSafeMap';
 import { DYHomePage } from './DYHomePage';
 
 jest.mock('@/util/log', () => ({ log: jest.fn() }));
+// The first render loads the home tab's modules, which takes seconds on a loaded machine.
+jest.setTimeout(30000);
 
 const ADVERTS = '/m/advert/getList';
 const ad = (id: number) => ({ id, title: `c${id}`, image: `/static/a${id}.png`, type: 'internal', app_link: '/LNHelp' });
