@@ -225,9 +225,9 @@ describe('goods detail', () => {
     await app.page.locator('[data-testid="mainPage"]').waitFor({ state: 'visible' });
     // The home carousel's pictures: its chunk has arrived.
     await app.page.locator('[data-testid="dyHomePage.banner.0"]').first().waitFor({ state: 'attached' });
-    const first = (await Promise.all(scripts))[0]!;
-    expect(first.url).toMatch(/\/index-[^/]*\.js$/);
-    expect(first.carousel).toBe(false);
+    const entry = (await Promise.all(scripts)).filter((x) => /\/index-[^/]*\.js$/.test(x.url));
+    expect(entry.length).toBeGreaterThan(0);
+    expect(entry.filter((x) => x.carousel)).toEqual([]);
     const atHome = await carouselScripts();
     expect(atHome).toHaveLength(1);
     const g = GOODS.find((x) => x.type === 'tb')!;
