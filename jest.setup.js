@@ -31,3 +31,11 @@ jest.mock('expo-media-library', () => {
     Album: { get: async () => null, create: async () => undefined },
   };
 });
+// Sign in with Apple has no native side in tests: not available, and a sign-in is refused.
+jest.mock('expo-apple-authentication', () => ({
+  isAvailableAsync: jest.fn(async () => false),
+  signInAsync: jest.fn(async () => {
+    throw Object.assign(new Error('The operation was canceled.'), { code: 'ERR_REQUEST_CANCELED' });
+  }),
+  AppleAuthenticationScope: { FULL_NAME: 0, EMAIL: 1 },
+}));

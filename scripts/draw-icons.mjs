@@ -395,6 +395,19 @@ const drawings = {
     const sun = inCircle(x + 0.16, y + 0.14, 0.06);
     return frame || hill || sun ? white : clear;
   },
+  // The quick log-in row: Taobao, WeChat and Apple as round marks of our own.
+  'icon_tao.png': disc([255, 80, 0, 255], true),
+  'wechat.png': (x, y) => {
+    if (!inCircle(x, y, 0.48)) return clear;
+    const bubble = inCircle(x + 0.08, y + 0.06, 0.2) || inCircle(x - 0.1, y - 0.08, 0.16);
+    return bubble ? white : [40, 196, 69, 255];
+  },
+  'ico-apple.png': (x, y) => {
+    if (!inCircle(x, y, 0.48)) return clear;
+    const fruit = (inCircle(x + 0.06, y - 0.06, 0.18) || inCircle(x - 0.06, y - 0.06, 0.18)) && !inCircle(x - 0.22, y - 0.02, 0.08);
+    const leaf = inCircle(x - 0.04, y + 0.24, 0.06);
+    return fruit || leaf ? white : [20, 20, 20, 255];
+  },
 };
 
 // A drawing is a function (a 128 × 128 picture), { width, height, draw } or { bytes } (any format).

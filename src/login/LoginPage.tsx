@@ -1,4 +1,5 @@
 import { usePreventRemove, useNavigation, useRoute, type NavigationAction } from '@react-navigation/native';
+import { Image as NetImage } from 'expo-image';
 import type React from 'react';
 import { useRef } from 'react';
 import { Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -11,7 +12,7 @@ import { StyleUtil } from '@/util/StyleUtil';
 import { TextUtil } from '@/util/TextUtil';
 import { AppBar } from '@/widgets/AppBar';
 import { SubmitButton } from '@/widgets/SubmitButton';
-import { CODE_LENGTH, LoginView, PHONE_LENGTH } from './LoginView';
+import { CODE_LENGTH, INVITE_LENGTH, LoginView, PHONE_LENGTH } from './LoginView';
 
 export { LoginView } from './LoginView';
 
@@ -136,6 +137,28 @@ function StepPhone({ s }: { s: LoginView }): React.ReactElement {
         margin={{ top: dp(60) }}
         testID="loginPage.getCode"
       />
+      <QuickLogin s={s} />
+    </View>
+  );
+}
+
+/** The outside accounts this device offers; nothing at all when it offers none. */
+function QuickLogin({ s }: { s: LoginView }): React.ReactElement | null {
+  const dp = StyleUtil.dp;
+  if (!s.hasWeChat && !s.hasTaobao && !s.hasApple) return null;
+  const icon = (name: 'images/icon_tao.png' | 'images/wechat.png' | 'images/ico-apple.png', label: string, onTap: () => void, id: string) => (
+    <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={label} testID={id} style={{ marginHorizontal: dp(30) }}>
+      <Image source={image(name)} style={{ width: dp(92), height: dp(92) }} />
+    </Pressable>
+  );
+  return (
+    <View style={{ marginTop: dp(120) }} testID="loginPage.quick">
+      <Text style={[TextUtil.gray24, styles.centerText]}>— 其它快捷方式登录 —</Text>
+      <View style={[styles.iconRow, { marginTop: dp(40) }]}>
+        {s.hasTaobao && icon('images/icon_tao.png', '淘宝登录', () => void s.taobaoLogin(), 'loginPage.taobao')}
+        {s.hasWeChat && icon('images/wechat.png', '微信登录', () => void s.wechatLogin(), 'loginPage.wechat')}
+        {s.hasApple && icon('images/ico-apple.png', 'Apple登录', () => void s.appleLogin(), 'loginPage.apple')}
+      </View>
     </View>
   );
 }
@@ -157,12 +180,52 @@ function StepCode({ s }: { s: LoginView }): React.ReactElement {
 }
 
 function StepInvite({ s }: { s: LoginView }): React.ReactElement {
+  const dp = StyleUtil.dp;
+  const inviter = s.inviter;
   return (
     <View>
       <Pressable onPress={() => s.skipInvite()} style={styles.skip} accessibilityRole="button" testID="loginPage.skip">
         <Text style={TextUtil.gray28}>跳过</Text>
       </Pressable>
       <Text style={TextUtil.blackBold42}>邀请码</Text>
+      <View style={[styles.fieldRow, { marginTop: dp(80), borderBottomColor: LINE_GRAY }]}>
+        <TextInput
+          testID="loginPage.invite"
+          value={s.inviteInput}
+          onChangeText={(t) => s.setInvite(t)}
+          onFocus={() => s.setInviteFocus(true)}
+          onBlur={() => s.setInviteFocus(false)}
+          placeholder="请输入邀请码"
+          placeholderTextColor={ColorUtil.grayAC}
+          autoCorrect={false}
+          maxLength={INVITE_LENGTH}
+          style={[TextUtil.black34, styles.field, { height: dp(100) }]}
+        />
+        {s.inviteInput !== '' && s.inviteFocus && <ClearIcon onTap={() => s.setInvite('')} testID="loginPage.inviteClear" />}
+      </View>
+      {inviter ? (
+        <View style={[styles.inviterRow, { marginTop: dp(40) }]} testID="loginPage.inviter">
+          <NetImage
+            source={{ uri: inviter.get('headimgurl').safeImage }}
+            cachePolicy="disk"
+            contentFit="cover"
+            style={{ width: dp(108), height: dp(108), borderRadius: dp(54) }}
+          />
+          <View style={{ marginLeft: dp(24) }}>
+            <Text style={TextUtil.primaryBold34}>{inviter.get('nickname').safeString}</Text>
+            <Text style={[TextUtil.gray28, { marginTop: dp(8) }]}>邀请你加入</Text>
+          </View>
+        </View>
+      ) : (
+        <View style={{ height: dp(148) }} />
+      )}
+      <SubmitButton
+        text={s.inviteButtonText}
+        enabled={s.inviteButtonEnabled}
+        onPressed={() => void s.bindInviteCode()}
+        margin={{ top: dp(60) }}
+        testID="loginPage.inviteSubmit"
+      />
     </View>
   );
 }
@@ -222,4 +285,7 @@ const styles = StyleSheet.create({
   codeRow: { flexDirection: 'row', justifyContent: 'space-between' },
   hiddenInput: { color: 'transparent', backgroundColor: 'transparent', opacity: 0.01 },
   skip: { alignSelf: 'flex-end' },
+  centerText: { textAlign: 'center' },
+  iconRow: { flexDirection: 'row', justifyContent: 'center' },
+  inviterRow: { flexDirection: 'row', alignItems: 'center' },
 });

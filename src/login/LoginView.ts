@@ -5,12 +5,18 @@ import { Api } from '@/http/Api';
 import { ApiError } from '@/http/ApiError';
 import { UserApi } from '@/http/UserApi';
 import { MessageManager } from '@/set/MessageManager';
+import { ActionAlert, ActionItem } from '@/util/ActionAlert';
+import { AppSaveInfoUtil } from '@/util/AppSaveInfoUtil';
 import { log } from '@/util/log';
+import { LoginHelper } from '@/util/LoginHelper';
 import { NavigateUtil } from '@/util/NavigateUtil';
+import { Target } from '@/util/Target';
 import { ThirdBind, type ThirdIdentity } from '@/util/ThirdBind';
 import { Toast } from '@/util/Toast';
+import { UrlLauncher } from '@/util/UrlLauncher';
 import { buildNoLoginWebPageUrl } from '@/util/webPageUrl';
 import type { WrapSafeMap } from '@/util/WrapSafeMap';
+import { ConfirmProtocolDialog } from './ConfirmProtocolDialog';
 import { SmsCodeFlow } from './SmsCodeFlow';
 
 export const PHONE_EMPTY = '手机号不能为空';
@@ -19,9 +25,23 @@ export const LOGIN_OK = '登录成功';
 export const LOGIN_FAILED = '登录失败';
 export const PHONE_LENGTH = 11;
 export const CODE_LENGTH = 4;
+export const INVITE_LENGTH = 6;
+export const TIPS_TITLE = '登录提示';
+export const TIPS_MESSAGE = '首次登录请绑定手机号';
+export const INVITE_SUBMIT = '提交';
+export const INVITE_HINT = '请输入正确的邀请码';
 
 /** 0 phone number, 1 SMS code, 2 invitation code. */
 export type LoginStep = 0 | 1 | 2;
+
+/** A launcher that cannot answer counts as no app. */
+async function canOpen(url: string): Promise<boolean> {
+  try {
+    return await UrlLauncher.canOpenURL(url);
+  } catch {
+    return false;
+  }
+}
 
 function kindOf(e: unknown): string {
   return e instanceof ApiError ? e.kind : e instanceof Error ? e.name : 'error';
@@ -52,6 +72,10 @@ export class LoginView extends LifeCycle {
   loggedIn = false;
   /** popBack is closing the screen: the system back must let it go. */
   leaving = false;
+  /** A quick log-in runs (consent, the outside account, the server): further icon taps do nothing. */
+  quickBusy = false;
+  /** The invitation code is being bound: the button does nothing meanwhile. */
+  inviteBusy = false;
 
   readonly sms = new SmsCodeFlow({ event: 'login', suffix: '秒后重新获取', update: (c) => this.setState(c) });
 
@@ -77,9 +101,221 @@ export class LoginView extends LifeCycle {
     return this.sms.canSend ? '' : `验证码已发送 ${this.sms.countdown}S`;
   }
 
+  /** The invite step's button: enabled once the typed code named an inviter. */
+  get inviteButtonText(): string {
+    return this.inviter ? INVITE_SUBMIT : INVITE_HINT;
+  }
+
+  get inviteButtonEnabled(): boolean {
+    return this.inviter !== undefined && !this.inviteBusy;
+  }
+
+  override initState(): void {
+    super.initState();
+    void this.calcThirdLogin();
+  }
+
   override dispose(): void {
     this.sms.dispose();
     super.dispose();
+  }
+
+  /** Which quick log-ins this device offers; none shows until this has run. */
+  async calcThirdLogin(): Promise<void> {
+    const hasWeChat = await canOpen('weixin://');
+    const hasTaobao = await canOpen('taobao://');
+    let hasApple = false;
+    if (Target.isIOS) {
+      try {
+        hasApple = await LoginHelper.isAppleSignInAvailable();
+      } catch {
+        log('apple sign-in availability unknown');
+      }
+    }
+    this.setState(() => {
+      this.hasWeChat = hasWeChat;
+      this.hasTaobao = hasTaobao;
+      this.hasApple = hasApple;
+    });
+  }
+
+  /** The consent dialog before a Taobao or WeChat log-in; true when the user agreed. */
+  async showConfirmProtocol(): Promise<boolean> {
+    const agreed = await ConfirmProtocolDialog.show();
+    if (agreed) void AppSaveInfoUtil.saveString(AppSaveInfoUtil.ISAGREE, '1');
+    return agreed;
+  }
+
+  /** Starts a quick log-in unless one runs; false when one does. */
+  private beginQuick(): boolean {
+    if (this.quickBusy) return false;
+    this.setState(() => (this.quickBusy = true));
+    return true;
+  }
+
+  private endQuick(): void {
+    this.setState(() => (this.quickBusy = false));
+  }
+
+  /** The outside account answered with an identity: try it with the server. */
+  private async quickLogin(identity: ThirdIdentity): Promise<void> {
+    this.pendingIdentity = identity;
+    try {
+      await this.tryThirdLogin();
+    } finally {
+      this.endQuick();
+    }
+  }
+
+  /** The Taobao icon. */
+  async taobaoLogin(): Promise<void> {
+    if (!this.beginQuick()) return;
+    if (!(await this.showConfirmProtocol())) {
+      this.endQuick();
+      return;
+    }
+    LoginHelper.loginTaoBao(
+      (msg) => {
+        Toast.show(msg);
+        this.endQuick();
+      },
+      (user) => void this.quickLogin({ kind: 'taobao', user }),
+    );
+  }
+
+  /** The WeChat icon. */
+  async wechatLogin(): Promise<void> {
+    if (!this.beginQuick()) return;
+    if (!(await this.showConfirmProtocol())) {
+      this.endQuick();
+      return;
+    }
+    const asked = await LoginHelper.loginWeChat(
+      (msg) => {
+        Toast.show(msg);
+        this.endQuick();
+      },
+      (user) => void this.quickLogin({ kind: 'wechat', user }),
+    );
+    // WeChat is not set up: no answer will come.
+    if (!asked) this.endQuick();
+  }
+
+  /** The Apple icon: no consent dialog; a cancelled or refused sign-in shows nothing. */
+  async appleLogin(): Promise<void> {
+    if (!this.beginQuick()) return;
+    let user;
+    try {
+      user = await LoginHelper.loginApple();
+    } catch {
+      log('apple sign-in ended');
+      this.endQuick();
+      return;
+    }
+    await this.quickLogin({ kind: 'apple', user });
+  }
+
+  /** The log-in by `pendingIdentity`; without a phone number on the account the phone log-in binds it later. */
+  async tryThirdLogin(): Promise<void> {
+    const identity = this.pendingIdentity;
+    if (!identity) throw new Error('no such login method');
+    const fields = ThirdBind.loginFields(identity);
+    let reply: WrapSafeMap;
+    try {
+      reply = await UserApi.doLogin({ login_type: fields.login_type, openid: fields.openid ?? '' });
+    } catch (e) {
+      log('quick log-in ended: ' + kindOf(e));
+      return;
+    }
+    const data = reply.get('data');
+    const token = data.get('token').value;
+    const hasToken = typeof token === 'string' && token !== '';
+    // A stored token means logged in, whatever the rest of the reply says.
+    if (hasToken) APPLIC.eventBus.fire(new LoginEvent());
+    const jump = data.get('is_jump').value;
+    if (jump === 0) {
+      if (!hasToken) {
+        Toast.show(LOGIN_FAILED);
+        return;
+      }
+      this.loggedIn = true;
+      void MessageManager.initMessage();
+      if (!this.mounted) return;
+      Toast.show(LOGIN_OK);
+      this.popBack();
+      return;
+    }
+    if (!this.mounted) return;
+    if (identity.kind === 'taobao') {
+      void LoginHelper.loginTaoBaoKe2();
+      this.showTaobaoTips = true;
+    } else {
+      this.showFirstLoadTips();
+    }
+  }
+
+  /** The first-log-in alert. */
+  showFirstLoadTips(): void {
+    new ActionAlert({ title: TIPS_TITLE, message: TIPS_MESSAGE }).show([new ActionItem('确定')]);
+  }
+
+  /** Back from the Taobao authorisation: the tips, once. */
+  override async onResume(): Promise<void> {
+    await super.onResume();
+    if (this.showTaobaoTips) this.showFirstLoadTips();
+    this.showTaobaoTips = false;
+  }
+
+  setInviteFocus(focused: boolean): void {
+    this.setState(() => (this.inviteFocus = focused));
+  }
+
+  /** Every change of the invitation code; the sixth character looks the inviter up. */
+  setInvite(text: string): void {
+    if (text.length > INVITE_LENGTH) return;
+    // The card always belongs to the code in the field: any change hides it until the lookup answers.
+    this.setState(() => {
+      this.inviteInput = text;
+      this.inviter = undefined;
+    });
+    if (text.length === INVITE_LENGTH) void this.refreshInviteUser(text);
+  }
+
+  /** Looks up the inviter of a 6-character code; a refusal leaves the card as it is. */
+  async refreshInviteUser(code: string): Promise<void> {
+    let reply: WrapSafeMap;
+    try {
+      reply = await UserApi.inviteUserInfo({ invite_code: code });
+    } catch (e) {
+      log('inviter lookup ended: ' + kindOf(e));
+      return;
+    }
+    // A late answer for a code no longer in the field would show the wrong inviter.
+    if (code !== this.inviteInput) return;
+    const data = reply.get('data');
+    const id = Math.trunc(data.get('id').numOrNull ?? 0);
+    this.setState(() => (this.inviter = id >= 1 ? data : undefined));
+  }
+
+  /** Binds the typed code, then leaves; one request at a time. */
+  async bindInviteCode(): Promise<void> {
+    const code = this.inviteInput;
+    if (code.length !== INVITE_LENGTH || this.inviteBusy) return;
+    this.setState(() => (this.inviteBusy = true));
+    try {
+      await UserApi.bindInviteUser({ invite_code: code });
+    } catch (e) {
+      log('invite binding ended: ' + kindOf(e));
+      this.setState(() => (this.inviteBusy = false));
+      return;
+    }
+    this.setState(() => (this.inviteBusy = false));
+    void MessageManager.initMessage();
+    Toast.show(LOGIN_OK);
+    if (this.mounted && NavigateUtil.currentRouteName === '/LoginPage') {
+      this.leaving = true;
+      NavigateUtil.pop();
+    }
   }
 
   setPhone(text: string): void {
@@ -205,6 +441,8 @@ export class LoginView extends LifeCycle {
 
   /** Step 2 without an invitation code. */
   skipInvite(): void {
+    // The log-in is complete either way: push for this user starts now, not at the next start.
+    void MessageManager.initMessage();
     Toast.show(LOGIN_OK);
     this.popBack();
   }

@@ -1,6 +1,7 @@
 import { randomUUID } from 'expo-crypto';
 import { Settings } from '@/base/Settings';
 import { AlibcBridge, type UserModel } from '@/bridges/alibc/AlibcBridge';
+import { appleSignIn, type AppleCredential, type AppleSignIn } from '@/bridges/apple';
 import { wechatSdk, type WeChatReply, type WeChatSdk, type WeChatSubscribeReply } from '@/bridges/wechat';
 import { Api } from '@/http/Api';
 import { ApiError } from '@/http/ApiError';
@@ -10,6 +11,7 @@ import { AppSaveInfoUtil } from './AppSaveInfoUtil';
 import { log } from './log';
 import { NavigateUtil } from './NavigateUtil';
 import { AppInfo } from './AppInfo';
+import { ThirdBind } from './ThirdBind';
 import { Toast } from './Toast';
 import { UrlLauncher } from './UrlLauncher';
 import { originOf } from './uri';
@@ -107,6 +109,8 @@ export class LoginHelper {
   static success?: (info: WeChatUserInfo) => void;
   static subFail?: (msg: string) => void;
   static subSuccess?: (reply: WeChatSubscribeReply) => void;
+  /** Sign in with Apple; tests replace it. */
+  static apple: AppleSignIn = appleSignIn;
 
   /** State sent with the pending authorisation; replies carrying another one are not ours. */
   private static authState?: string;
@@ -192,18 +196,7 @@ export class LoginHelper {
       log('taobao unbind failed: ' + (e instanceof ApiError ? e.kind : 'error'));
     }
     try {
-      await UserApi.bindThirdLogin(
-        {
-          bind_type: 1,
-          nick: user.nick,
-          openId: user.openId,
-          avatarUrl: user.avatarUrl,
-          topAuthCode: user.topAuthCode,
-          openSid: user.openSid,
-          topAccessToken: user.topAccessToken,
-        },
-        true,
-      );
+      await UserApi.bindThirdLogin(ThirdBind.bindFields({ kind: 'taobao', user }), true);
     } catch {
       // UserApi showed the server's message; an authorisation for an unbound account would record nothing.
       return;
@@ -252,10 +245,13 @@ export class LoginHelper {
     LoginHelper.success?.(WeChatUserInfo.fromJson(user.value));
   }
 
-  /** The outcome arrives later through `fail` or `success`; without the SDK nothing happens. */
-  static async loginWeChat(fail: (msg: string) => void, success: (info: WeChatUserInfo) => void): Promise<void> {
+  /**
+   * The outcome arrives later through `fail` or `success`. Without the SDK (before consent) nothing
+   * happens and the answer is false: no callback will come.
+   */
+  static async loginWeChat(fail: (msg: string) => void, success: (info: WeChatUserInfo) => void): Promise<boolean> {
     const sdk = LoginHelper._wechat;
-    if (!sdk) return;
+    if (!sdk) return false;
     LoginHelper.fail = fail;
     LoginHelper.success = success;
     LoginHelper.authState = undefined;
@@ -266,10 +262,10 @@ export class LoginHelper {
     } catch {
       // An SDK that cannot answer is treated as no WeChat.
     }
-    if (seq !== LoginHelper.authSeq) return;
+    if (seq !== LoginHelper.authSeq) return true;
     if (!installed) {
       LoginHelper.fail?.(NOT_INSTALLED);
-      return;
+      return true;
     }
     const state = randomUUID();
     LoginHelper.authState = state;
@@ -280,6 +276,17 @@ export class LoginHelper {
       LoginHelper.authState = undefined;
       LoginHelper.fail?.(LOGIN_FAILED_1);
     });
+    return true;
+  }
+
+  /** True only on iOS when the system offers Sign in with Apple. */
+  static async isAppleSignInAvailable(): Promise<boolean> {
+    return LoginHelper.apple.isAvailable();
+  }
+
+  /** An Apple credential with the scopes e-mail and full name; fails when the user cancels or Apple refuses. */
+  static loginApple(): Promise<AppleCredential> {
+    return LoginHelper.apple.signIn();
   }
 
   static bindWx(): void {
@@ -291,17 +298,7 @@ export class LoginHelper {
 
   private static async bindWithServer(info: WeChatUserInfo): Promise<void> {
     try {
-      await UserApi.bindThirdLogin(
-        {
-          bind_type: 2,
-          nickname: info.nickname,
-          headimgurl: info.headimgurl,
-          openid: info.openid,
-          unionid: info.unionid,
-          privilege: info.privilege,
-        },
-        true,
-      );
+      await UserApi.bindThirdLogin(ThirdBind.bindFields({ kind: 'wechat', user: info }), true);
     } catch {
       // The server's message was already shown.
       return;

@@ -1,22 +1,22 @@
 import type { UserModel } from '@/bridges/alibc/AlibcBridge';
+import type { AppleCredential } from '@/bridges/apple';
 import type { ThirdLoginType } from '@/http/UserApi';
-import type { WeChatUserInfo } from './LoginHelper';
 
-/** The Sign in with Apple credential as the app keeps it; each text may be absent. */
-export interface AppleCredential {
-  userIdentifier?: string | null;
-  givenName?: string | null;
-  familyName?: string | null;
-  email?: string | null;
-  authorizationCode?: string | null;
-  identityToken?: string | null;
-  state?: string | null;
+export type { AppleCredential } from '@/bridges/apple';
+
+/** What the bind request takes of the WeChat profile (`LoginHelper`'s `WeChatUserInfo` has it). */
+export interface WeChatProfile {
+  nickname?: string | null;
+  headimgurl?: string | null;
+  openid?: string | null;
+  unionid?: string | null;
+  privilege?: unknown[] | null;
 }
 
 /** An outside account's identity; its kind decides the log-in and bind requests. */
 export type ThirdIdentity =
   | { kind: 'taobao'; user: UserModel }
-  | { kind: 'wechat'; user: WeChatUserInfo }
+  | { kind: 'wechat'; user: WeChatProfile }
   | { kind: 'apple'; user: AppleCredential };
 
 type Fields = { bind_type: ThirdLoginType } & Record<string, unknown>;

@@ -77,6 +77,9 @@ const IMAGES = {
   'images/scan/back.png': require('../../assets/images/scan/back.png') as number,
   'images/scan/torch.png': require('../../assets/images/scan/torch.png') as number,
   'images/scan/album.png': require('../../assets/images/scan/album.png') as number,
+  'images/icon_tao.png': require('../../assets/images/icon_tao.png') as number,
+  'images/wechat.png': require('../../assets/images/wechat.png') as number,
+  'images/ico-apple.png': require('../../assets/images/ico-apple.png') as number,
 } as const satisfies Record<string, number>;
 
 export type ImageName = keyof typeof IMAGES;

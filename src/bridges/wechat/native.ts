@@ -77,6 +77,29 @@ export class NativeWeChatSdk implements WeChatSdk {
 
 type ExpoModule = LunobaWeChatModule & { addListener(event: string, l: (raw: unknown) => void): { remove(): void } };
 
+/** Browser tests steer the web build's stand-in through `window.__wechat`. */
+export interface WeChatWebControl {
+  calls: FakeWeChatSdk['calls'];
+  /** Answers the latest authorisation request as WeChat would. */
+  emitAuth(errCode: number, code?: string): void;
+}
+
+/** The web build's stand-in: WeChat counts as installed when the page lists "weixin" among its apps. */
+class WebWeChatSdk extends FakeWeChatSdk {
+  override async isInstalled(): Promise<boolean> {
+    await super.isInstalled();
+    const apps = (globalThis as { __lnInstalledSchemes?: unknown }).__lnInstalledSchemes;
+    return this.installed || (Array.isArray(apps) && apps.includes('weixin'));
+  }
+}
+
+function webStandIn(): FakeWeChatSdk {
+  const fake = new WebWeChatSdk();
+  const control: WeChatWebControl = { calls: fake.calls, emitAuth: (errCode, code) => fake.emitAuth(errCode, code) };
+  (globalThis as { __wechat?: WeChatWebControl }).__wechat = control;
+  return fake;
+}
+
 /** The native SDK when the module is linked; else the stand-in (web, tests) or an SDK that says it is missing. */
 export function createWeChatSdk(
   { platform = Platform.OS, standIns = usesStandIns(platform) }: { platform?: string; standIns?: boolean } = {},
@@ -89,5 +112,6 @@ export function createWeChatSdk(
     const emitter = new NativeEventEmitter(legacy);
     return new NativeWeChatSdk(legacy, (l) => emitter.addListener(REPLY_EVENT, l));
   }
-  return standIns ? new FakeWeChatSdk() : new MissingWeChatSdk();
+  if (!standIns) return new MissingWeChatSdk();
+  return platform === 'web' ? webStandIn() : new FakeWeChatSdk();
 }
