@@ -5,7 +5,11 @@ import { GeetestBridge } from '@/bridges/geetest/GeetestBridge';
 import { FakeGeetestChannel } from '@/bridges/geetest';
 import { go, mountAppForFile, stack } from '@/test/app';
 import { ok, recordHttp } from '@/test/recorder';
+import { AppSaveInfoUtil } from '@/util/AppSaveInfoUtil';
+import { DialogHost } from '@/util/DialogHost';
+import { LoginHelper } from '@/util/LoginHelper';
 import { NavigateUtil } from '@/util/NavigateUtil';
+import { UrlLauncher } from '@/util/UrlLauncher';
 
 jest.mock('@/util/log', () => ({ log: jest.fn() }));
 
@@ -56,5 +60,52 @@ describe('the log-in screen and the system back', () => {
     await go(() => NavigateUtil.navigateLogin());
     await go(() => NavigateUtil.navigateMain());
     expect(stack()).toEqual(['/']);
+  });
+});
+
+describe('the quick log-in row and its consent dialog', () => {
+  mountAppForFile();
+
+  async function openLogin(apps: string[]): Promise<void> {
+    jest.spyOn(UrlLauncher, 'canOpenURL').mockImplementation(async (url) => apps.includes(url));
+    await go(() => NavigateUtil.navigateLogin());
+    await go(() => undefined);
+  }
+
+  it('shows the caption and the icons of the apps there are, Taobao first; none without any', async () => {
+    await openLogin(['weixin://', 'taobao://']);
+    expect(screen.getByText('— 其它快捷方式登录 —')).toBeTruthy();
+    const ids = screen.getAllByRole('button').map((b) => b.props.testID as string).filter((id) => /taobao|wechat|apple/.test(id));
+    expect(ids).toEqual(['loginPage.taobao', 'loginPage.wechat']);
+    await go(() => NavigateUtil.navigateMain());
+    NavigateUtil.lastLoginTime = 0;
+    await openLogin([]);
+    expect(screen.queryByText('— 其它快捷方式登录 —')).toBeNull();
+    expect(screen.queryByTestId('loginPage.quick')).toBeNull();
+  });
+
+  it('the dialog stays through a tap outside and the agreement pages; refusing sends nothing, agreeing goes on', async () => {
+    const wechat = jest.spyOn(LoginHelper, 'loginWeChat').mockResolvedValue(true);
+    await openLogin(['weixin://']);
+    await go(() => fireEvent.press(screen.getByTestId('loginPage.wechat')));
+    expect(screen.getByText(/为了更好地保障您的合法权益，请阅读并同意/)).toBeTruthy();
+    await go(() => fireEvent.press(screen.getAllByLabelText('关闭').at(-1)!));
+    expect(screen.getByTestId('confirmProtocol')).toBeTruthy();
+
+    await go(() => fireEvent.press(screen.getByTestId('confirmProtocol.service')));
+    expect(stack().at(-1)).toBe('/WebViewPage');
+    expect(screen.queryByTestId('confirmProtocol')).toBeNull();
+    await go(() => NavigateUtil.pop());
+    expect(screen.getByTestId('confirmProtocol')).toBeTruthy();
+
+    await go(() => fireEvent.press(screen.getByTestId('confirmProtocol.refuse')));
+    expect([DialogHost.openCount, wechat.mock.calls.length]).toEqual([0, 0]);
+    expect(await AppSaveInfoUtil.getString(AppSaveInfoUtil.ISAGREE)).toBeUndefined();
+
+    // Asked again at the next tap, whatever was answered before.
+    await go(() => fireEvent.press(screen.getByTestId('loginPage.wechat')));
+    await go(() => fireEvent.press(screen.getByTestId('confirmProtocol.agree')));
+    expect([DialogHost.openCount, wechat.mock.calls.length]).toEqual([0, 1]);
+    expect(await AppSaveInfoUtil.getString(AppSaveInfoUtil.ISAGREE)).toBe('1');
   });
 });

@@ -14,8 +14,14 @@ import { fail, ok, recordHttp } from '@/test/recorder';
 import { resetStore } from '@/test/store';
 import { AppSaveInfoUtil } from '@/util/AppSaveInfoUtil';
 import { log } from '@/util/log';
+import { ActionAlert } from '@/util/ActionAlert';
+import { LoginHelper, WeChatUserInfo } from '@/util/LoginHelper';
 import { NavigateUtil } from '@/util/NavigateUtil';
+import { Target } from '@/util/Target';
+import type { AppleCredential, ThirdIdentity } from '@/util/ThirdBind';
 import { Toast } from '@/util/Toast';
+import { UrlLauncher } from '@/util/UrlLauncher';
+import { ConfirmProtocolDialog } from './ConfirmProtocolDialog';
 
 jest.mock('@/util/log', () => ({ log: jest.fn() }));
 
@@ -399,5 +405,394 @@ describe('secrets', () => {
     const lines = (log as jest.Mock).mock.calls.flat().map(String).join('\n');
     expect((log as jest.Mock).mock.calls.length).toBeGreaterThan(0);
     for (const secret of [PHONE, '1234', ...Object.values(PROOF), 'srv-challenge', TOKEN]) expect(lines).not.toContain(secret);
+  });
+});
+
+const GET_INVITE = '/m/user/getInvite';
+const INVITE = '/m/user/invite';
+const WX_USER = new WeChatUserInfo('wx-open-1', '小明', 1, 'p', 'c', 'CN', 'h.png', ['china'], 'wx-union-1', 0, '');
+const TB_USER = new UserModel({ nick: 'tb', openId: 'tb-open-1', openSid: 'tb-sid', topAccessToken: 'tb-access', topAuthCode: 'tb-auth' });
+const APPLE: AppleCredential = { userIdentifier: 'apple-user-1', authorizationCode: 'apple-code', identityToken: 'apple-jwt' };
+const IDENTITIES: Record<ThirdIdentity['kind'], ThirdIdentity> = {
+  taobao: { kind: 'taobao', user: TB_USER },
+  wechat: { kind: 'wechat', user: WX_USER },
+  apple: { kind: 'apple', user: APPLE },
+};
+
+/** The outside accounts, scripted: each answers when the test says so. */
+let outside: {
+  consent: jest.SpyInstance;
+  taobao: jest.SpyInstance;
+  wechat: jest.SpyInstance;
+  apple: jest.SpyInstance;
+  ke2: jest.SpyInstance;
+  tips: jest.SpyInstance;
+};
+/** The latest callbacks handed to the Taobao or WeChat log-in. */
+let answer: { fail?: (msg: string) => void; success?: (user: never) => void };
+
+function quickSetUp(): void {
+  answer = {};
+  outside = {
+    consent: jest.spyOn(ConfirmProtocolDialog, 'show').mockResolvedValue(true),
+    taobao: jest.spyOn(LoginHelper, 'loginTaoBao').mockImplementation((fail, success) => void (answer = { fail, success } as typeof answer)),
+    wechat: jest.spyOn(LoginHelper, 'loginWeChat').mockImplementation(async (fail, success) => {
+      answer = { fail, success };
+      return true;
+    }),
+    apple: jest.spyOn(LoginHelper, 'loginApple').mockResolvedValue(APPLE),
+    ke2: jest.spyOn(LoginHelper, 'loginTaoBaoKe2').mockResolvedValue(undefined),
+    tips: jest.spyOn(ActionAlert.prototype, 'show').mockImplementation(function (this: ActionAlert) {
+      order.push(`alert:${this.title}/${this.message}`);
+    }),
+  };
+}
+
+const tipsShown = () => order.filter((o) => o.startsWith('alert:'));
+
+describe('which quick log-ins show', () => {
+  it.each<[string, string[], boolean, boolean | 'throws', [boolean, boolean, boolean], boolean]>([
+    ['WeChat and Taobao on Android', ['weixin', 'taobao'], false, true, [true, true, false], false],
+    ['only Sign in with Apple on iOS', [], true, true, [false, false, true], true],
+    ['nothing at all', [], true, false, [false, false, false], true],
+    ['Apple availability that throws', ['taobao'], true, 'throws', [false, true, false], true],
+  ])('%s', async (_what, apps, ios, apple, has, asked) => {
+    jest.spyOn(UrlLauncher, 'canOpenURL').mockImplementation(async (url) => apps.includes(url.replace('://', '')));
+    jest.spyOn(Target, 'isIOS', 'get').mockReturnValue(ios);
+    const available = jest
+      .spyOn(LoginHelper, 'isAppleSignInAvailable')
+      .mockImplementation(async () => (apple === 'throws' ? Promise.reject(new Error('x')) : apple));
+    const view = new LoginView({});
+    expect([view.hasWeChat, view.hasTaobao, view.hasApple]).toEqual([false, false, false]);
+    view.attach(() => undefined);
+    await settle();
+    expect([view.hasWeChat, view.hasTaobao, view.hasApple]).toEqual(has);
+    expect(available).toHaveBeenCalledTimes(asked ? 1 : 0);
+    view.detach();
+  });
+
+  it('a launcher that fails counts as no app', async () => {
+    jest.spyOn(UrlLauncher, 'canOpenURL').mockRejectedValue(new Error('no activity'));
+    await s.calcThirdLogin();
+    expect([s.hasWeChat, s.hasTaobao]).toEqual([false, false]);
+  });
+});
+
+describe('quick log-in', () => {
+  beforeEach(quickSetUp);
+
+  it.each<[string, () => Promise<void>, jest.SpyInstance | (() => jest.SpyInstance)]>([
+    ['Taobao', () => s.taobaoLogin(), () => outside.taobao],
+    ['WeChat', () => s.wechatLogin(), () => outside.wechat],
+  ])('%s: every tap asks for consent again; a refusal sends nothing', async (_what, tap, login) => {
+    outside.consent.mockResolvedValue(false);
+    await tap();
+    await tap();
+    expect(outside.consent).toHaveBeenCalledTimes(2);
+    expect((login as () => jest.SpyInstance)()).not.toHaveBeenCalled();
+    outside.consent.mockResolvedValue(true);
+    await tap();
+    expect(outside.consent).toHaveBeenCalledTimes(3);
+    expect((login as () => jest.SpyInstance)()).toHaveBeenCalledTimes(1);
+  });
+
+  it('agreeing stores the agreement; refusing stores nothing', async () => {
+    outside.consent.mockRestore();
+    const show = jest.spyOn(ConfirmProtocolDialog, 'show');
+    show.mockResolvedValueOnce(false);
+    await expect(s.showConfirmProtocol()).resolves.toBe(false);
+    expect(await AppSaveInfoUtil.getString(AppSaveInfoUtil.ISAGREE)).toBeUndefined();
+    show.mockResolvedValueOnce(true);
+    await expect(s.showConfirmProtocol()).resolves.toBe(true);
+    expect(await AppSaveInfoUtil.getString(AppSaveInfoUtil.ISAGREE)).toBe('1');
+  });
+
+  it('Apple asks for no consent and ignores the agreement box; a cancelled sign-in shows nothing', async () => {
+    outside.apple.mockRejectedValueOnce(Object.assign(new Error('canceled'), { code: 'ERR_REQUEST_CANCELED' }));
+    await s.appleLogin();
+    await settle();
+    expect(outside.consent).not.toHaveBeenCalled();
+    expect([http.requests, Toast.shown, s.pendingIdentity]).toEqual([[], [], undefined]);
+    routes[LOGIN] = loginReply({ is_jump: 0 });
+    await s.appleLogin();
+    await settle();
+    expect(sent(LOGIN)).toEqual([expect.objectContaining({ login_type: 3, openid: 'apple-user-1' })]);
+    expect(s.agreed).toBe(false);
+  });
+
+  it.each([
+    ['Taobao', () => s.taobaoLogin(), '淘宝登录失败'],
+    ['WeChat', () => s.wechatLogin(), '请先安装微信'],
+  ])('%s failing on the device is toasted, and nothing else changes', async (_what, tap, text) => {
+    await tap();
+    answer.fail!(text);
+    await settle();
+    expect([Toast.shown, http.requests, s.pendingIdentity, s.quickBusy]).toEqual([[text], [], undefined, false]);
+  });
+
+  it('one quick log-in at a time: taps while one runs do nothing', async () => {
+    let agree!: (yes: boolean) => void;
+    outside.consent.mockImplementationOnce(() => new Promise<boolean>((r) => (agree = r)));
+    void s.wechatLogin();
+    await settle();
+    await s.taobaoLogin();
+    await s.appleLogin();
+    expect(outside.consent).toHaveBeenCalledTimes(1);
+    agree(true);
+    await settle();
+    // WeChat is asked; its answer has not come.
+    await s.wechatLogin();
+    await s.appleLogin();
+    expect([outside.wechat.mock.calls.length, outside.apple.mock.calls.length]).toEqual([1, 0]);
+    const login = held();
+    routes[LOGIN] = login.answer;
+    answer.success!(WX_USER as never);
+    await settle();
+    await s.taobaoLogin();
+    expect(outside.consent).toHaveBeenCalledTimes(1);
+    login.release(loginReply({ is_jump: 1, token: '' }));
+    await settle();
+    expect(s.quickBusy).toBe(false);
+    await s.appleLogin();
+    await settle();
+    expect(sent(LOGIN)).toHaveLength(2);
+  });
+
+  it('WeChat before its set-up gives no answer: the icons take taps again', async () => {
+    outside.wechat.mockResolvedValueOnce(false);
+    await s.wechatLogin();
+    expect(s.quickBusy).toBe(false);
+  });
+});
+
+describe('the log-in by an outside identity', () => {
+  beforeEach(quickSetUp);
+
+  it.each<[ThirdIdentity['kind'], number, string]>([
+    ['taobao', 1, 'tb-open-1'],
+    ['wechat', 2, 'wx-open-1'],
+    ['apple', 3, 'apple-user-1'],
+  ])('%s sends login_type %i with its openid', async (kind, type, openid) => {
+    s.pendingIdentity = IDENTITIES[kind];
+    await s.tryThirdLogin();
+    expect(sent(LOGIN)).toEqual([expect.objectContaining({ login_type: type, openid })]);
+  });
+
+  it('without an identity it ends with an internal error and shows nothing', async () => {
+    await expect(s.tryThirdLogin()).rejects.toThrow('no such login method');
+    expect([http.requests, Toast.shown]).toEqual([[], []]);
+  });
+
+  type Outcome = { event: boolean; left: boolean; toast: string[]; tips: number; taobaoAuth: boolean };
+  const done: Outcome = { event: true, left: true, toast: ['登录成功'], tips: 0, taobaoAuth: false };
+  const phoneFirst = (kind: string, event = false): Outcome => ({
+    event,
+    left: false,
+    toast: [],
+    tips: kind === 'taobao' ? 0 : 1,
+    taobaoAuth: kind === 'taobao',
+  });
+  it.each<[string, ThirdIdentity['kind'], Record<string, unknown>, Outcome]>([
+    ['is_jump 0: logged in and left', 'wechat', { is_jump: 0 }, done],
+    ['is_jump 0.0 is a number equal to 0', 'apple', { is_jump: 0.0 }, done],
+    ['is_jump 1, WeChat: the tips at once', 'wechat', { is_jump: 1, token: '' }, phoneFirst('wechat')],
+    ['no is_jump, Apple: the tips at once', 'apple', { token: '' }, phoneFirst('apple')],
+    ['is_jump "0" (a text) needs a phone number', 'wechat', { is_jump: '0', token: '' }, phoneFirst('wechat')],
+    ['is_jump 1, Taobao: the authorisation, tips later', 'taobao', { is_jump: 1, token: '' }, phoneFirst('taobao')],
+    // The reply carried a token, so it is stored and the app must hear of it.
+    ['is_jump 1 with a token still fires the log-in event', 'taobao', { is_jump: 1 }, phoneFirst('taobao', true)],
+    ['is_jump 0 without a token logs nobody in', 'wechat', { is_jump: 0, token: '' }, { ...phoneFirst('x'), tips: 0, toast: ['登录失败'] }],
+  ])('%s', async (_what, kind, reply, outcome) => {
+    routes[LOGIN] = loginReply(reply);
+    s.pendingIdentity = IDENTITIES[kind];
+    await s.tryThirdLogin();
+    await settle();
+    expect({
+      event: order.includes('LoginEvent'),
+      left: popUntil.mock.calls.length === 1,
+      toast: Toast.shown,
+      tips: tipsShown().length,
+      taobaoAuth: outside.ke2.mock.calls.length === 1,
+    }).toEqual(outcome);
+    expect(initMessage).toHaveBeenCalledTimes(outcome.left ? 1 : 0);
+    expect(s.showTaobaoTips).toBe(outcome.taobaoAuth);
+    if (outcome.tips) expect(tipsShown()).toEqual(['alert:登录提示/首次登录请绑定手机号']);
+    expect(s.pendingIdentity).toBe(IDENTITIES[kind]);
+  });
+
+  it('a refused log-in is toasted and the identity stays for the phone log-in', async () => {
+    routes[LOGIN] = fail('账号已冻结');
+    s.pendingIdentity = IDENTITIES.wechat;
+    await s.tryThirdLogin();
+    expect([Toast.shown, s.pendingIdentity, tipsShown()]).toEqual([['账号已冻结'], IDENTITIES.wechat, []]);
+  });
+
+  it('WeChat without a phone number: tips at once, then the phone log-in binds the WeChat fields before the event', async () => {
+    routes[LOGIN] = loginReply({ is_jump: 1, token: '' });
+    await s.wechatLogin();
+    answer.success!(WX_USER as never);
+    await settle();
+    expect(tipsShown()).toHaveLength(1);
+    expect(s.step).toBe(0);
+    routes[LOGIN] = loginReply();
+    await toStepOne();
+    await typeCode('1234');
+    expect(order.filter((o) => !o.startsWith('alert:')).slice(-3)).toEqual([LOGIN, BIND, 'LoginEvent']);
+    expect(Object.entries(sent(BIND)[0]!).slice(0, 6)).toEqual([
+      ['bind_type', 2], ['nickname', '小明'], ['headimgurl', 'h.png'], ['openid', 'wx-open-1'], ['unionid', 'wx-union-1'], ['privilege', ['china']],
+    ]);
+  });
+
+  it('Taobao without a phone number: the tips come once, on the return from the authorisation', async () => {
+    routes[LOGIN] = loginReply({ is_jump: 1, token: '' });
+    await s.taobaoLogin();
+    answer.success!(TB_USER as never);
+    await settle();
+    expect([outside.ke2.mock.calls.length, tipsShown().length]).toEqual([1, 0]);
+    s.didChangeAppLifecycleState('resumed');
+    await settle();
+    expect(tipsShown()).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(2000);
+    s.didChangeAppLifecycleState('resumed');
+    await settle();
+    expect(tipsShown()).toHaveLength(1);
+    expect(s.showTaobaoTips).toBe(false);
+  });
+
+  it('a return to the app without a pending Taobao authorisation shows no tips', async () => {
+    s.didChangeAppLifecycleState('resumed');
+    await settle();
+    expect(tipsShown()).toEqual([]);
+  });
+});
+
+describe('the invite step', () => {
+  const INVITER = { id: 10002, nickname: '邀请人', headimgurl: '/static/avatar-1.png' };
+
+  beforeEach(async () => {
+    routes[LOGIN] = loginReply({ is_register: 1 });
+    routes[GET_INVITE] = ok(INVITER);
+    routes[INVITE] = ok(null);
+    await toStepOne();
+    await typeCode('1234');
+    expect(s.step).toBe(2);
+    initMessage.mockClear();
+    Toast.shown = [];
+  });
+
+  async function type(text: string): Promise<void> {
+    s.setInvite(text);
+    await settle();
+  }
+
+  it('looks the inviter up at the sixth character only, and the card follows the field', async () => {
+    expect([s.inviteButtonText, s.inviteButtonEnabled]).toEqual(['请输入正确的邀请码', false]);
+    for (const t of ['L', 'LN', 'LN8', 'LN88', 'LN888']) await type(t);
+    expect(sent(GET_INVITE)).toEqual([]);
+    await type('LN8888');
+    expect(sent(GET_INVITE)).toEqual([expect.objectContaining({ invite_code: 'LN8888' })]);
+    expect(s.inviter?.get('nickname').safeString).toBe('邀请人');
+    expect([s.inviteButtonText, s.inviteButtonEnabled]).toEqual(['提交', true]);
+    await type('LN888');
+    expect([s.inviter, s.inviteButtonText, s.inviteButtonEnabled]).toEqual([undefined, '请输入正确的邀请码', false]);
+    await type('LN8888');
+    s.setInvite('');
+    expect([s.inviteInput, s.inviter]).toEqual(['', undefined]);
+    s.setInvite('LN88881');
+    expect(s.inviteInput).toBe('');
+  });
+
+  it.each<[string, unknown]>([
+    ['"id" 0', { ...INVITER, id: 0 }],
+    ['no "id"', { nickname: 'x' }],
+    ['"id" as a text that is no number', { ...INVITER, id: 'abc' }],
+    ['no data', null],
+  ])('an inviter record with %s shows no card', async (_what, data) => {
+    routes[GET_INVITE] = ok(data);
+    await type('LN8888');
+    expect([s.inviter, s.inviteButtonEnabled]).toEqual([undefined, false]);
+  });
+
+  it('"id" as a numeric text or a fraction counts once truncated', async () => {
+    routes[GET_INVITE] = ok({ ...INVITER, id: '1.9' });
+    await type('LN8888');
+    expect(s.inviter).toBeDefined();
+  });
+
+  it('an unknown code is toasted and the button stays disabled', async () => {
+    routes[GET_INVITE] = fail('邀请码不存在');
+    await type('ZZZZZZ');
+    expect([Toast.shown, s.inviter, s.inviteButtonEnabled]).toEqual([['邀请码不存在'], undefined, false]);
+  });
+
+  it("a late answer for an earlier code is dropped", async () => {
+    const first = held();
+    routes[GET_INVITE] = first.answer;
+    await type('AAAAAA');
+    routes[GET_INVITE] = ok({ ...INVITER, nickname: '第二位' });
+    await type('BBBBBB');
+    first.release(ok({ ...INVITER, nickname: '第一位' }));
+    await settle();
+    expect(s.inviter?.get('nickname').safeString).toBe('第二位');
+  });
+
+  it('submitting binds the typed code, starts push and closes the screen; one request at a time', async () => {
+    jest.spyOn(NavigateUtil, 'currentRouteName', 'get').mockReturnValue('/LoginPage');
+    const pop = jest.spyOn(NavigateUtil, 'pop').mockImplementation(() => undefined);
+    await type('LN8888');
+    const bind = held();
+    routes[INVITE] = bind.answer;
+    void s.bindInviteCode();
+    await settle();
+    expect(s.inviteButtonEnabled).toBe(false);
+    void s.bindInviteCode();
+    bind.release(ok(null));
+    await settle();
+    expect(sent(INVITE)).toEqual([expect.objectContaining({ invite_code: 'LN8888' })]);
+    expect(Toast.shown).toEqual(['登录成功']);
+    expect(initMessage).toHaveBeenCalledTimes(1);
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(order.filter((o) => o === 'LoginEvent')).toHaveLength(1);
+  });
+
+  it('a refused code is toasted; the step stays and may be skipped, which starts push too', async () => {
+    const pop = jest.spyOn(NavigateUtil, 'pop').mockImplementation(() => undefined);
+    await type('LN8888');
+    routes[INVITE] = fail('已绑定邀请人');
+    await s.bindInviteCode();
+    expect([Toast.shown, s.step, pop.mock.calls.length, initMessage.mock.calls.length]).toEqual([['已绑定邀请人'], 2, 0, 0]);
+    s.skipInvite();
+    expect(Toast.shown.at(-1)).toBe('登录成功');
+    expect(initMessage).toHaveBeenCalledTimes(1);
+    expect(popUntil).toHaveBeenCalledTimes(1);
+  });
+
+  it('a code of other than 6 characters binds nothing', async () => {
+    await type('LN888');
+    await s.bindInviteCode();
+    expect(sent(INVITE)).toEqual([]);
+  });
+});
+
+describe('outside-account secrets', () => {
+  beforeEach(quickSetUp);
+
+  it('no log line holds an outside token, code, id or bind field', async () => {
+    routes[LOGIN] = fail('账号已冻结');
+    for (const identity of Object.values(IDENTITIES)) {
+      s.pendingIdentity = identity;
+      await s.tryThirdLogin();
+    }
+    routes[LOGIN] = loginReply();
+    routes[BIND] = fail('该账号已绑定其他用户');
+    s.pendingIdentity = IDENTITIES.taobao;
+    await toStepOne();
+    await typeCode('1234');
+    outside.apple.mockRejectedValueOnce(new Error('apple-code refused for apple-user-1'));
+    await s.appleLogin();
+    const lines = (log as jest.Mock).mock.calls.flat().map(String).join('\n');
+    expect((log as jest.Mock).mock.calls.length).toBeGreaterThan(0);
+    const secrets = [TB_USER, WX_USER, APPLE].flatMap((u) => Object.values(u).filter((v): v is string => typeof v === 'string' && v.length > 3));
+    for (const secret of [...secrets, TOKEN]) expect(lines).not.toContain(secret);
   });
 });
