@@ -7,6 +7,7 @@ const fsp = require('node:fs/promises');
 const path = require('node:path');
 const api = require('./api');
 const { Sessions } = require('./session');
+const { answerWeChat } = require('./wechat');
 
 const ROOT = path.resolve(__dirname, '..');
 const MAX_BODY = 10 * 1024 * 1024;
@@ -302,6 +303,10 @@ async function answerStatic(req, res, url, opts) {
     return send(res, 405, TYPES['.txt'], 'Method Not Allowed');
   }
   const p = url.pathname;
+  if (p.startsWith('/sns/')) {
+    const reply = answerWeChat(url);
+    if (reply) return sendJson(res, 200, reply);
+  }
   if (p.startsWith('/static/') && (await sendFile(req, res, fileUnder(opts.publicDir, p.slice('/static'.length))))) {
     return;
   }

@@ -163,6 +163,18 @@ describe('static files and the app fallback', () => {
   });
 });
 
+describe("WeChat's OAuth stand-in", () => {
+  it('turns a code into an openid and that into a profile, and refuses what does not match', async () => {
+    const token = (await request('GET', '/sns/oauth2/access_token?appid=a&secret=s&code=10001&grant_type=authorization_code')).json();
+    expect(token).toMatchObject({ access_token: 'at-10001', openid: 'wx-openid-10001' });
+    const user = (await request('GET', '/sns/userinfo?access_token=at-10001&openid=wx-openid-10001')).json();
+    expect(user).toMatchObject({ openid: 'wx-openid-10001', unionid: 'wx-union-10001' });
+    expect((user as { errcode?: number }).errcode).toBeUndefined();
+    expect((await request('GET', '/sns/oauth2/access_token?code=&grant_type=authorization_code')).json()).toMatchObject({ errcode: 40029 });
+    expect((await request('GET', '/sns/userinfo?access_token=at-1&openid=wx-openid-2')).json()).toMatchObject({ errcode: 40001 });
+  });
+});
+
 describe('API lookup', () => {
   it.each([
     ['a fixture file', '/m/user/info', { code: 0, msg: 'ok', data: { name: 'fixture' } }],

@@ -28,6 +28,8 @@ async function freePort() {
 }
 
 module.exports = async function globalSetup() {
+  // WeChat's OAuth web calls go to the origin the build is served from: the devserver stands in for WeChat.
+  process.env.EXPO_PUBLIC_WECHAT_API_BASE ||= '/';
   const built = fs.existsSync(path.join(DIST, 'index.html')) && fs.existsSync(ORIGIN_FILE);
   if (process.env.E2E_SKIP_EXPORT === '1' && built) {
     // The tests that open the web host's pages serve them at the origin the build names.

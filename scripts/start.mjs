@@ -9,6 +9,8 @@ const { startServer } = require('../devserver/server.js');
 const port = Number(process.env.PORT ?? 8080);
 // The web build opens the service's web pages from this server.
 process.env.EXPO_PUBLIC_WEB_ORIGIN ||= `http://127.0.0.1:${port}`;
+// The WeChat log-in's web calls go to the devserver's stand-in of WeChat's API.
+process.env.EXPO_PUBLIC_WECHAT_API_BASE ||= '/';
 
 if (!process.argv.includes('--no-export')) {
   console.log('Exporting the web build to dist/ …');
