@@ -143,7 +143,8 @@ describe('before WeChat is set up', () => {
   it('log-in, binding, chat and mini program end without effect; subscribe throws', async () => {
     sdk.installed = true;
     const cb = callbacks();
-    await LoginHelper.loginWeChat(cb.fail, cb.success);
+    // False: no callback will come, so the caller need not wait for one.
+    await expect(LoginHelper.loginWeChat(cb.fail, cb.success)).resolves.toBe(false);
     LoginHelper.bindWx();
     await LoginHelper.openWeChatService('corp', 'https://work.weixin.qq.com/kf');
     await expect(LoginHelper.launchMiniProgram('gh_1', 'p')).resolves.toBe(false);
@@ -160,7 +161,7 @@ describe('loginWeChat', () => {
 
   it('without WeChat fails with "请先安装微信" and asks nothing of the SDK or the web', async () => {
     const cb = callbacks();
-    await LoginHelper.loginWeChat(cb.fail, cb.success);
+    await expect(LoginHelper.loginWeChat(cb.fail, cb.success)).resolves.toBe(true);
     expect(cb.fail.mock.calls).toEqual([['请先安装微信']]);
     expect(sdk.callsOf('auth')).toEqual([]);
     expect(fetchMock).not.toHaveBeenCalled();
