@@ -1,5 +1,6 @@
 import { CommonActions, StackActions, type NavigationAction } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native/pure';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { Global } from '@/base/Global';
 import { GeetestBridge } from '@/bridges/geetest/GeetestBridge';
 import { FakeGeetestChannel } from '@/bridges/geetest';
@@ -89,7 +90,9 @@ describe('the quick log-in row and its consent dialog', () => {
     await openLogin(['weixin://']);
     await go(() => fireEvent.press(screen.getByTestId('loginPage.wechat')));
     expect(screen.getByText(/为了更好地保障您的合法权益，请阅读并同意/)).toBeTruthy();
-    await go(() => fireEvent.press(screen.getAllByLabelText('关闭').at(-1)!));
+    // The backdrop of the dialog on top: it closes nothing here.
+    const backdrop = screen.getAllByTestId('dialog.barrier', { includeHiddenElements: true }).at(-1)!.children[0] as ReactTestInstance;
+    await go(() => fireEvent.press(backdrop));
     expect(screen.getByTestId('confirmProtocol')).toBeTruthy();
 
     await go(() => fireEvent.press(screen.getByTestId('confirmProtocol.service')));
