@@ -62,53 +62,53 @@ describe('the log-in screen and the system back', () => {
     await go(() => NavigateUtil.navigateMain());
     expect(stack()).toEqual(['/']);
   });
-});
 
-describe('the quick log-in row and its consent dialog', () => {
-  mountAppForFile();
+  // One app per file: the quick log-in row shares the mount above.
+  describe('the quick log-in row and its consent dialog', () => {
 
-  async function openLogin(apps: string[]): Promise<void> {
-    jest.spyOn(UrlLauncher, 'canOpenURL').mockImplementation(async (url) => apps.includes(url));
-    await go(() => NavigateUtil.navigateLogin());
-    await go(() => undefined);
-  }
+    async function openLogin(apps: string[]): Promise<void> {
+      jest.spyOn(UrlLauncher, 'canOpenURL').mockImplementation(async (url) => apps.includes(url));
+      await go(() => NavigateUtil.navigateLogin());
+      await go(() => undefined);
+    }
 
-  it('shows the caption and the icons of the apps there are, Taobao first; none without any', async () => {
-    await openLogin(['weixin://', 'taobao://']);
-    expect(screen.getByText('— 其它快捷方式登录 —')).toBeTruthy();
-    const ids = screen.getAllByRole('button').map((b) => b.props.testID as string).filter((id) => /taobao|wechat|apple/.test(id));
-    expect(ids).toEqual(['loginPage.taobao', 'loginPage.wechat']);
-    await go(() => NavigateUtil.navigateMain());
-    NavigateUtil.lastLoginTime = 0;
-    await openLogin([]);
-    expect(screen.queryByText('— 其它快捷方式登录 —')).toBeNull();
-    expect(screen.queryByTestId('loginPage.quick')).toBeNull();
-  });
+    it('shows the caption and the icons of the apps there are, Taobao first; none without any', async () => {
+      await openLogin(['weixin://', 'taobao://']);
+      expect(screen.getByText('— 其它快捷方式登录 —')).toBeTruthy();
+      const ids = screen.getAllByRole('button').map((b) => b.props.testID as string).filter((id) => /taobao|wechat|apple/.test(id));
+      expect(ids).toEqual(['loginPage.taobao', 'loginPage.wechat']);
+      await go(() => NavigateUtil.navigateMain());
+      NavigateUtil.lastLoginTime = 0;
+      await openLogin([]);
+      expect(screen.queryByText('— 其它快捷方式登录 —')).toBeNull();
+      expect(screen.queryByTestId('loginPage.quick')).toBeNull();
+    });
 
-  it('the dialog stays through a tap outside and the agreement pages; refusing sends nothing, agreeing goes on', async () => {
-    const wechat = jest.spyOn(LoginHelper, 'loginWeChat').mockResolvedValue(true);
-    await openLogin(['weixin://']);
-    await go(() => fireEvent.press(screen.getByTestId('loginPage.wechat')));
-    expect(screen.getByText(/为了更好地保障您的合法权益，请阅读并同意/)).toBeTruthy();
-    // The backdrop of the dialog on top: it closes nothing here.
-    const backdrop = screen.getAllByTestId('dialog.barrier', { includeHiddenElements: true }).at(-1)!.children[0] as ReactTestInstance;
-    await go(() => fireEvent.press(backdrop));
-    expect(screen.getByTestId('confirmProtocol')).toBeTruthy();
+    it('the dialog stays through a tap outside and the agreement pages; refusing sends nothing, agreeing goes on', async () => {
+      const wechat = jest.spyOn(LoginHelper, 'loginWeChat').mockResolvedValue(true);
+      await openLogin(['weixin://']);
+      await go(() => fireEvent.press(screen.getByTestId('loginPage.wechat')));
+      expect(screen.getByText(/为了更好地保障您的合法权益，请阅读并同意/)).toBeTruthy();
+      // The backdrop of the dialog on top: it closes nothing here.
+      const backdrop = screen.getAllByTestId('dialog.barrier', { includeHiddenElements: true }).at(-1)!.children[0] as ReactTestInstance;
+      await go(() => fireEvent.press(backdrop));
+      expect(screen.getByTestId('confirmProtocol')).toBeTruthy();
 
-    await go(() => fireEvent.press(screen.getByTestId('confirmProtocol.service')));
-    expect(stack().at(-1)).toBe('/WebViewPage');
-    expect(screen.queryByTestId('confirmProtocol')).toBeNull();
-    await go(() => NavigateUtil.pop());
-    expect(screen.getByTestId('confirmProtocol')).toBeTruthy();
+      await go(() => fireEvent.press(screen.getByTestId('confirmProtocol.service')));
+      expect(stack().at(-1)).toBe('/WebViewPage');
+      expect(screen.queryByTestId('confirmProtocol')).toBeNull();
+      await go(() => NavigateUtil.pop());
+      expect(screen.getByTestId('confirmProtocol')).toBeTruthy();
 
-    await go(() => fireEvent.press(screen.getByTestId('confirmProtocol.refuse')));
-    expect([DialogHost.openCount, wechat.mock.calls.length]).toEqual([0, 0]);
-    expect(await AppSaveInfoUtil.getString(AppSaveInfoUtil.ISAGREE)).toBeUndefined();
+      await go(() => fireEvent.press(screen.getByTestId('confirmProtocol.refuse')));
+      expect([DialogHost.openCount, wechat.mock.calls.length]).toEqual([0, 0]);
+      expect(await AppSaveInfoUtil.getString(AppSaveInfoUtil.ISAGREE)).toBeUndefined();
 
-    // Asked again at the next tap, whatever was answered before.
-    await go(() => fireEvent.press(screen.getByTestId('loginPage.wechat')));
-    await go(() => fireEvent.press(screen.getByTestId('confirmProtocol.agree')));
-    expect([DialogHost.openCount, wechat.mock.calls.length]).toEqual([0, 1]);
-    expect(await AppSaveInfoUtil.getString(AppSaveInfoUtil.ISAGREE)).toBe('1');
+      // Asked again at the next tap, whatever was answered before.
+      await go(() => fireEvent.press(screen.getByTestId('loginPage.wechat')));
+      await go(() => fireEvent.press(screen.getByTestId('confirmProtocol.agree')));
+      expect([DialogHost.openCount, wechat.mock.calls.length]).toEqual([0, 1]);
+      expect(await AppSaveInfoUtil.getString(AppSaveInfoUtil.ISAGREE)).toBe('1');
+    });
   });
 });
