@@ -408,6 +408,36 @@ const drawings = {
     const leaf = inCircle(x - 0.04, y + 0.24, 0.06);
     return fruit || leaf ? white : [20, 20, 20, 255];
   },
+  // Withdrawal: the two payout methods, the check marks and the arrows.
+  'ico-wechat.png': badge([26, 173, 25, 255], (x, y) => inCircle(x + 0.1, y + 0.06, 0.2) || inCircle(x - 0.14, y - 0.12, 0.16)),
+  'ico-alipay.png': badge([22, 119, 255, 255], (x, y) => {
+    const bar = Math.abs(y - 0.34) < 0.05 && Math.abs(x - 0.5) < 0.26;
+    const stem = Math.abs(x - 0.5) < 0.05 && y > 0.2 && y < 0.62;
+    const swoosh = Math.abs(y - 0.62 - (x - 0.5) * 0.5) < 0.05 && x > 0.22 && x < 0.8;
+    return bar || stem || swoosh;
+  }),
+  'alipay.png': (x, y) => {
+    if (!inCircle(x, y, 0.48)) return clear;
+    const bar = Math.abs(y - 0.36) < 0.05 && Math.abs(x - 0.5) < 0.24;
+    const stem = Math.abs(x - 0.5) < 0.05 && y > 0.22 && y < 0.64;
+    const swoosh = Math.abs(y - 0.62 - (x - 0.5) * 0.5) < 0.05 && x > 0.24 && x < 0.78;
+    return bar || stem || swoosh ? white : [22, 119, 255, 255];
+  },
+  'ico-checked.png': (x, y) => {
+    if (!inCircle(x, y, 0.46)) return clear;
+    const tick = (Math.abs(y - 0.52 - (x - 0.3)) < 0.06 && x > 0.26 && x < 0.44) ||
+      (Math.abs(y - 0.7 + (x - 0.44) * 1.2) < 0.06 && x > 0.42 && x < 0.74);
+    return tick ? white : red;
+  },
+  'ico-unchecked.png': (x, y) => (Math.abs(Math.hypot(x - 0.5, y - 0.5) - 0.42) < 0.04 ? [190, 190, 190, 255] : clear),
+  'ico-checked-wechat.png': (x, y) => {
+    if (!inCircle(x, y, 0.46)) return clear;
+    const tick = (Math.abs(y - 0.52 - (x - 0.3)) < 0.06 && x > 0.26 && x < 0.44) ||
+      (Math.abs(y - 0.7 + (x - 0.44) * 1.2) < 0.06 && x > 0.42 && x < 0.74);
+    return tick ? white : [26, 173, 25, 255];
+  },
+  'ico-forward.png': (x, y) => (Math.abs(x - 0.36 - (0.5 - Math.abs(y - 0.5)) * 0.5) < 0.06 && Math.abs(y - 0.5) < 0.3 ? red : clear),
+  'ico-right.png': (x, y) => (Math.abs(x - 0.36 - (0.5 - Math.abs(y - 0.5)) * 0.5) < 0.06 && Math.abs(y - 0.5) < 0.3 ? grayArrow : clear),
 };
 
 // A drawing is a function (a 128 × 128 picture), { width, height, draw } or { bytes } (any format).

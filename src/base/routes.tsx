@@ -43,6 +43,7 @@ export const PUSHABLE_PAGES: readonly string[] = [
   '/SystemPage',
   '/BalanceRecordPage',
   '/BalanceWithdrawalDetailPage',
+  '/AddBankPage',
   '/PreviewImagesWidget',
 ];
 

@@ -40,4 +40,27 @@ export class DecimalUtil {
     const frac = (cents % 100n).toString().padStart(2, '0').replace(/0+$/, '');
     return `${neg ? '-' : ''}${whole}${frac === '' ? '' : `.${frac}`}`;
   }
+
+  /**
+   * An amount of money typed as text, in integer cents: digits with at most two decimals,
+   * nothing else (no sign, exponent or blanks). Null for any other text.
+   */
+  static centsOfInput(text: string): bigint | null {
+    const m = MONEY_INPUT.exec(text);
+    if (!m) return null;
+    return BigInt(m[1] ?? '0') * 100n + BigInt((m[2] ?? '').padEnd(2, '0'));
+  }
+
+  /**
+   * A server's amount text (or number) in whole cents, fractions of a cent dropped; null when it is
+   * no plain non-negative decimal.
+   */
+  static centsOfAmount(value: string): bigint | null {
+    const m = AMOUNT.exec(value.trim());
+    if (!m) return null;
+    return BigInt(m[1] ?? '0') * 100n + BigInt((m[2] ?? '').slice(0, 2).padEnd(2, '0'));
+  }
 }
+
+const MONEY_INPUT = /^(\d+)(?:\.(\d{1,2}))?$/;
+const AMOUNT = /^(\d+)(?:\.(\d*))?$/;

@@ -80,6 +80,14 @@ const IMAGES = {
   'images/icon_tao.png': require('../../assets/images/icon_tao.png') as number,
   'images/wechat.png': require('../../assets/images/wechat.png') as number,
   'images/ico-apple.png': require('../../assets/images/ico-apple.png') as number,
+  'images/ico-wechat.png': require('../../assets/images/ico-wechat.png') as number,
+  'images/ico-alipay.png': require('../../assets/images/ico-alipay.png') as number,
+  'images/alipay.png': require('../../assets/images/alipay.png') as number,
+  'images/ico-checked.png': require('../../assets/images/ico-checked.png') as number,
+  'images/ico-unchecked.png': require('../../assets/images/ico-unchecked.png') as number,
+  'images/ico-checked-wechat.png': require('../../assets/images/ico-checked-wechat.png') as number,
+  'images/ico-forward.png': require('../../assets/images/ico-forward.png') as number,
+  'images/ico-right.png': require('../../assets/images/ico-right.png') as number,
 } as const satisfies Record<string, number>;
 
 export type ImageName = keyof typeof IMAGES;
