@@ -14,6 +14,8 @@ import {
 } from 'react-native';
 import { APPLIC } from '@/base/APPLIC';
 import { PageState, usePageState } from '@/base/PageState';
+import type { Subscription } from '@/event/EventBus';
+import { RefreshConfigEvent } from '@/event/events';
 import { ApiError } from '@/http/ApiError';
 import { UserApi } from '@/http/UserApi';
 import { RefreshState } from '@/mixins/RefreshState';
@@ -84,8 +86,17 @@ export class DrawMoneyPageState extends RefreshState(PageState) {
   /** The server part of a WeChat binding is running. */
   private binding = false;
 
+  private configSub?: Subscription;
+
   override initState(): void {
+    // The note under the button comes with the configuration, which may arrive after the screen.
+    this.configSub = APPLIC.eventBus.on(RefreshConfigEvent, () => this.refreshState());
     this.reload();
+  }
+
+  override dispose(): void {
+    this.configSub?.cancel();
+    this.configSub = undefined;
   }
 
   /** A forced user-info reload; its failure was shown as a toast. */

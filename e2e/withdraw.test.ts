@@ -1,0 +1,109 @@
+// Withdrawing the balance, and binding the Alipay payout account through its form.
+import type { Locator } from 'playwright-core';
+import { type App, type DevLogEntry, startApp } from './harness';
+import { sessions } from '../devserver/server';
+import { ACCOUNTS } from '../devserver/session';
+
+const PAGE = '[data-testid="drawMoneyPage"]';
+const FORM = '[data-testid="addBankPage"]';
+const TOAST = '[data-testid="toast"]';
+const USER = ACCOUNTS['13800138000'];
+/** The seeded user's balance. */
+const BALANCE = '￥128.50';
+const ALIPAY_NAME = '张三';
+const ALIPAY_ACCOUNT = '13912345678';
+
+let app: App;
+
+beforeEach(async () => {
+  app = await startApp();
+  const { token } = sessions.open('13800138000', { userId: USER.userId });
+  await app.context.addInitScript((t) => window.localStorage.setItem('secure.token', t), token);
+});
+
+afterEach(async () => {
+  await app.close();
+});
+
+const requests = (path: string): DevLogEntry[] => app.devLog().filter((e) => e.path === path);
+const el = (id: string): Locator => app.page.locator(`${PAGE} [data-testid="drawMoneyPage.${id}"]`);
+
+async function poll<T>(read: () => Promise<T> | T, expected: T, timeout = 10000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  let last: T | undefined;
+  for (;;) {
+    last = await read();
+    if (last === expected) return;
+    if (Date.now() > deadline) throw new Error(`expected ${String(expected)}, last read ${String(last)}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+async function openPage(): Promise<void> {
+  await app.page.goto(`${app.baseUrl}/WithdrawPage`);
+  await poll(() => el('balance').innerText(), BALANCE);
+}
+
+describe('withdrawal', () => {
+  it('two quick presses send one request with the normalised amount; "已提交申请" and the new balance follow', async () => {
+    await openPage();
+    // The seeded user's WeChat payout account is bound.
+    await el('card.name').getByText('微信用户', { exact: true }).waitFor({ state: 'visible' });
+    await el('amount').fill(' 012.5 ');
+    app.setFault({ path: '/m/withdraw/add', kind: 'slow', ms: 1500 });
+    await el('submit').dblclick();
+    // Busy while the request is pending.
+    await poll(() => el('submit').getAttribute('aria-disabled'), 'true');
+    await app.page.locator(TOAST).getByText('已提交申请', { exact: true }).waitFor({ state: 'visible' });
+    expect(requests('/m/withdraw/add').map((e) => e.body)).toEqual([
+      expect.objectContaining({ money: '12.5', method: 1, api_ver: '1' }),
+    ]);
+    await poll(() => el('amount').inputValue(), '');
+    await poll(() => el('balance').innerText(), '￥116.00');
+    await poll(async () => (await el('submit').getAttribute('aria-disabled')) !== 'true', true);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('an amount above the balance is refused on the phone; "全部提现" takes the whole balance', async () => {
+    await openPage();
+    await el('amount').fill('128.51');
+    await el('submit').tap();
+    await app.page.locator(TOAST).getByText('可提现余额不足', { exact: true }).waitFor({ state: 'visible' });
+    await el('all').tap();
+    await poll(() => el('amount').inputValue(), '128.50');
+    expect(requests('/m/withdraw/add')).toEqual([]);
+  });
+});
+
+describe('the Alipay payout account', () => {
+  it('is bound through its form, and the card then shows it masked', async () => {
+    await openPage();
+    // Only the check mark chooses the method.
+    await app.page.locator(PAGE).getByText('提现到支付宝', { exact: true }).tap();
+    await el('card').waitFor({ state: 'visible' });
+    await el('method.1').tap();
+    await el('bindBar').getByText('添加支付宝提现账户，点击绑定', { exact: true }).tap();
+
+    const form = app.page.locator(FORM);
+    await form.getByText('绑定支付宝账号', { exact: true }).waitFor({ state: 'visible' });
+    await form.getByTestId('addBankPage.username.input').fill(ALIPAY_NAME);
+    await form.getByTestId('addBankPage.account.input').fill(ALIPAY_ACCOUNT);
+    await form.getByTestId('addBankPage.submit').tap();
+    await app.page.locator(TOAST).getByText('绑定支付宝账号成功', { exact: true }).waitFor({ state: 'visible' });
+    await form.waitFor({ state: 'detached' });
+    expect(requests('/m/user/setAlipay').map((e) => e.body)).toEqual([
+      expect.objectContaining({ username: ALIPAY_NAME, account: ALIPAY_ACCOUNT }),
+    ]);
+
+    await poll(() => el('card.name').innerText(), '张*');
+    await poll(() => el('card.account').innerText(), '139****5678');
+    expect(await app.page.locator(PAGE).getByText(ALIPAY_ACCOUNT).count()).toBe(0);
+
+    // Opened again, the form keeps the account out of its field and names it masked.
+    await el('card').tap();
+    await form.waitFor({ state: 'visible' });
+    await poll(() => form.getByTestId('addBankPage.account.input').inputValue(), '');
+    await poll(() => form.getByTestId('addBankPage.account.input').getAttribute('placeholder'), '139****5678');
+    expect(app.consoleLines.filter((l) => l.includes(ALIPAY_ACCOUNT) || l.includes(ALIPAY_NAME))).toEqual([]);
+  });
+});
