@@ -73,6 +73,35 @@ describe('withdrawal', () => {
     await poll(() => el('amount').inputValue(), '128.50');
     expect(requests('/m/withdraw/add')).toEqual([]);
   });
+
+  it('a refusal that names the official account shows it and opens the service screen with scene 3', async () => {
+    await openPage();
+    app.setReply('/m/withdraw/add', { code: 1, msg: '请先关注公众号，再来提现', data: null });
+    await el('amount').fill('10');
+    await el('submit').tap();
+    await app.page.locator(TOAST).getByText('请先关注公众号，再来提现', { exact: true }).waitFor({ state: 'visible' });
+    const service = app.page.locator('[data-testid="servicePage"]');
+    await service.getByText('wechat_service3', { exact: true }).waitFor({ state: 'visible' });
+    await service.getByTestId('appBar.back').tap();
+    // The amount stays for another try.
+    await poll(() => el('amount').inputValue(), '10');
+  });
+});
+
+describe('the WeChat payout account', () => {
+  it('its card asks before replacing it; "暂不更换" only closes the question', async () => {
+    await openPage();
+    await el('card').tap();
+    const alert = app.page.locator('[data-testid="actionAlert"]');
+    for (const t of ['更换提现微信', '您确定要更换此微信账户吗？', '更换后将无法提现到该账户。']) {
+      await alert.getByText(t, { exact: true }).waitFor({ state: 'visible' });
+    }
+    app.clearDevLog();
+    await alert.getByText('暂不更换', { exact: true }).tap();
+    await alert.waitFor({ state: 'detached' });
+    expect(requests('/m/user/unbind')).toEqual([]);
+    await el('card.name').getByText('微信用户', { exact: true }).waitFor({ state: 'visible' });
+  });
 });
 
 describe('the Alipay payout account', () => {
