@@ -63,6 +63,9 @@ async function go(run?: () => unknown): Promise<void> {
   });
 }
 
+// The recognition dialogs load on first use; loading them here keeps that cost out of a test's time.
+beforeAll(() => import('./RecognitionDialogs'), 60000);
+
 beforeEach(async () => {
   jest.useFakeTimers();
   await resetStore({ LN_UUID: 'u', ISPROTOCOL: '1' });
