@@ -1,5 +1,5 @@
 // The app's requests as the devserver logs them, and what its replies make the app do.
-import { type App, type DevLogEntry, startApp, waitForConsole } from './harness';
+import { type App, type DevLogEntry, startApp, waitForConsole, until } from './harness';
 
 const WITHDRAW = '[data-testid="drawMoneyPage"]';
 const ORDER = '[data-testid="orderPage"]';
@@ -22,14 +22,6 @@ afterEach(async () => {
 });
 
 const requests = (path: string): DevLogEntry[] => app.devLog().filter((e) => e.path === path);
-
-async function until(check: () => boolean, what: string, timeout = 10000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
 
 async function open(path: string): Promise<void> {
   await app.page.goto(app.baseUrl + path);

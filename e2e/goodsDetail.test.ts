@@ -1,5 +1,5 @@
 import type { Locator } from 'playwright-core';
-import { type App, startApp } from './harness';
+import { type App, startApp, until } from './harness';
 import { sessions } from '../devserver/server';
 import { GOODS, goodsDetail, sign } from '../devserver/handlers/item';
 
@@ -31,14 +31,6 @@ const itemRequests = () =>
     .devLog()
     .filter((e) => e.path === ITEM)
     .map((e) => e.body as Record<string, unknown>);
-
-async function until(check: () => boolean, what: string, timeout = 10000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
 
 /** Waits until `read` gives `expected`; fails with the last value read. */
 async function poll<T>(read: () => Promise<T>, expected: T, timeout = 10000): Promise<void> {

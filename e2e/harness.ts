@@ -119,3 +119,12 @@ export async function waitForConsole(
     await new Promise((r) => setTimeout(r, 25));
   }
 }
+
+/** Polls `check` every 50 ms; fails naming `what` when it is still false after `timeout` ms. */
+export async function until(check: () => boolean, what: string, timeout = 10000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}

@@ -1,5 +1,5 @@
 // The log-in by phone number and SMS code, from a screen that needs a logged-in user.
-import { type App, type DevLogEntry, startApp } from './harness';
+import { type App, type DevLogEntry, startApp, until } from './harness';
 
 const LOGIN = '[data-testid="loginPage"]';
 const WITHDRAW = '[data-testid="drawMoneyPage"]';
@@ -23,13 +23,6 @@ afterEach(async () => {
 });
 
 const requests = (path: string): DevLogEntry[] => app.devLog().filter((e) => e.path === path);
-async function until(check: () => boolean, what: string, timeout = 10000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
 
 const login = () => app.page.locator(LOGIN);
 

@@ -1,5 +1,5 @@
 import type { Locator } from 'playwright-core';
-import { type App, startApp } from './harness';
+import { type App, startApp, until } from './harness';
 
 const PAGE = '[data-testid="notificationPage"]';
 const ORDER = '[data-testid="orderPage"]';
@@ -29,14 +29,6 @@ const bodies = (path: string) =>
       const { channel: _c, api_ver: _a, ...rest } = e.body as Record<string, unknown>;
       return rest;
     });
-
-async function until(check: () => boolean, what: string, timeout = 10000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
 
 async function openLoggedIn(): Promise<void> {
   const res = await fetch(`${app.baseUrl}/m/auth/login`, {

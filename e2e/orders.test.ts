@@ -1,5 +1,5 @@
 import type { Locator } from 'playwright-core';
-import { type App, startApp } from './harness';
+import { type App, startApp, until } from './harness';
 // The server's own order rows, to know what each page holds.
 import { ordersOf } from '../devserver/handlers/money';
 
@@ -25,14 +25,6 @@ const asked = () =>
     .devLog()
     .filter((e) => e.path === ORDERS)
     .map((e) => e.body as { plat: number; page: number });
-
-async function until(check: () => boolean, what: string, timeout = 10000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
 
 async function openLoggedIn(path: string): Promise<void> {
   const res = await fetch(`${app.baseUrl}/m/auth/login`, {

@@ -1,5 +1,5 @@
 import type { Locator } from 'playwright-core';
-import { type App, startApp } from './harness';
+import { type App, startApp, until } from './harness';
 // The server's own goods handler, to know which rows it answers.
 import { LAST_PAGE, PAGE_SIZE, searchItem } from '../devserver/handlers/goods';
 
@@ -32,14 +32,6 @@ function searches(): Record<string, unknown>[] {
 function firstName(body: Record<string, unknown>): string {
   const reply = searchItem({ body }) as { data: { goods_name: string }[] };
   return reply.data[0]!.goods_name;
-}
-
-async function until(check: () => boolean, what: string, timeout = 10000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
 }
 
 /** Scrolls the list to its end, again as a person would, until the check holds. */
