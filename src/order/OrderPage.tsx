@@ -4,7 +4,7 @@ import { usePageState } from '@/base/PageState';
 import { ColorUtil } from '@/util/ColorUtil';
 import { StyleUtil } from '@/util/StyleUtil';
 import { TextUtil } from '@/util/TextUtil';
-import { GradientAppBar } from '@/widgets/GradientAppBar';
+import { GradientAppBar, GradientPillTabBar } from '@/widgets/GradientAppBar';
 import { LNTabBar } from '@/widgets/LNTabBar';
 import { LNTabView } from '@/widgets/LNTabView';
 import { TabContainer } from '@/widgets/TabContainer';
@@ -44,17 +44,7 @@ export function OrderPage(): React.ReactElement {
     <View style={[styles.page, { backgroundColor: ColorUtil.bgColor }]} testID="orderPage">
       <GradientAppBar title="订单">
         <TabContainer height={dp(190)}>
-          <LNTabBar
-            controller={s.ownerController}
-            testID="orderPage.owner"
-            height={dp(80)}
-            isScrollable
-            selectedStyle={TextUtil.primaryText}
-            unselectedStyle={TextUtil.white28}
-            labelPadding={{ left: dp(14), right: dp(14), top: dp(6), bottom: dp(6) }}
-            labelDecoration={{ backgroundColor: '#FFFFFF', borderRadius: dp(30) }}
-            unselectedLabelDecoration={{ backgroundColor: 'transparent' }}
-          />
+          <GradientPillTabBar controller={s.ownerController} testID="orderPage.owner" />
           <LNTabBar
             controller={s.platController}
             testID="orderPage.plat"

@@ -7,9 +7,8 @@ import { ColorUtil } from '@/util/ColorUtil';
 import { StyleUtil } from '@/util/StyleUtil';
 import { TextUtil } from '@/util/TextUtil';
 import { WrapSafeMap } from '@/util/WrapSafeMap';
-import { GradientAppBar } from '@/widgets/GradientAppBar';
+import { GradientAppBar, GradientPillTabBar } from '@/widgets/GradientAppBar';
 import { ListEmptyView } from '@/widgets/ListEmptyView';
-import { LNTabBar } from '@/widgets/LNTabBar';
 import { LNTabView } from '@/widgets/LNTabView';
 import { PagedFlatList } from '@/widgets/paged/PagedFlatList';
 import { TabContainer } from '@/widgets/TabContainer';
@@ -131,17 +130,7 @@ export function NotificationPage(): ReactElement {
         }
       >
         <TabContainer height={dp(100)}>
-          <LNTabBar
-            controller={s.tabController}
-            testID="notificationPage.tabs"
-            height={dp(80)}
-            isScrollable
-            selectedStyle={TextUtil.primaryText}
-            unselectedStyle={TextUtil.white28}
-            labelPadding={{ left: dp(14), right: dp(14), top: dp(6), bottom: dp(6) }}
-            labelDecoration={{ backgroundColor: '#FFFFFF', borderRadius: dp(30) }}
-            unselectedLabelDecoration={{ backgroundColor: 'transparent' }}
-          />
+          <GradientPillTabBar controller={s.tabController} testID="notificationPage.tabs" />
         </TabContainer>
       </GradientAppBar>
       <LNTabView controller={s.tabController} testID="notificationPage.pages">

@@ -7,6 +7,8 @@ import { argb } from '@/util/color';
 import { NavigateUtil } from '@/util/NavigateUtil';
 import { StyleUtil } from '@/util/StyleUtil';
 import { TextUtil } from '@/util/TextUtil';
+import { LNTabBar } from './LNTabBar';
+import type { LNTabController } from './LNTabController';
 
 interface Props {
   title: string;
@@ -53,3 +55,21 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center' },
   arrow: { fontSize: 32, lineHeight: 36, color: '#FFFFFF' },
 });
+
+/** The tab bar of white pills that sits on the red bar (orders, message centre). */
+export function GradientPillTabBar({ controller, testID }: { controller: LNTabController; testID: string }): React.ReactElement {
+  const dp = StyleUtil.dp;
+  return (
+    <LNTabBar
+      controller={controller}
+      testID={testID}
+      height={dp(80)}
+      isScrollable
+      selectedStyle={TextUtil.primaryText}
+      unselectedStyle={TextUtil.white28}
+      labelPadding={{ left: dp(14), right: dp(14), top: dp(6), bottom: dp(6) }}
+      labelDecoration={{ backgroundColor: '#FFFFFF', borderRadius: dp(30) }}
+      unselectedLabelDecoration={{ backgroundColor: 'transparent' }}
+    />
+  );
+}
