@@ -10,7 +10,8 @@ import '@/bridges/geetest/native';
 /** Process entry: portrait only, errors printed and survived, then the root screen. */
 export function main(): void {
   ErrorGuard.install();
-  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
+  // A web page cannot lock its orientation (outside full screen): the module is not even loaded there.
+  if (Target.isAndroid || Target.isIOS) ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
   registerRootComponent(MyApp);
   if (Target.isAndroid) StatusBar.setBackgroundColor('transparent');
 }

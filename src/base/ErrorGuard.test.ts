@@ -27,4 +27,16 @@ describe('ErrorGuard.install', () => {
     expect(before).toHaveBeenCalledTimes(chained);
     if (chained) expect(before).toHaveBeenCalledWith(error, true);
   });
+
+  it.each([
+    ['the web build: the chunk loader\'s first try is not printed', true, 0],
+    ['a phone build: a missing module is a real fault', false, 1],
+  ])('an unknown module in %s', (_n, web, printed) => {
+    ErrorGuard.install({ dev: false, web });
+    g.ErrorUtils.getGlobalHandler()(new Error('Requiring unknown module "704".'), true);
+    expect(log).toHaveBeenCalledTimes(printed * 2);
+    log.mockClear();
+    g.ErrorUtils.getGlobalHandler()(new Error('Requiring unknown modules is fine'), false);
+    expect(log).toHaveBeenCalledWith('Error: Requiring unknown modules is fine');
+  });
 });

@@ -1,6 +1,16 @@
+import { Platform } from 'react-native';
 import { log } from '@/util/log';
 
 type Handler = (e: unknown, fatal?: boolean) => void;
+
+/**
+ * The web build's split-chunk loader first requires a lazily loaded module synchronously, in case its
+ * chunk is already there; the bundler reports the miss through the global handler, then the loader
+ * fetches the chunk. That report is no error of ours.
+ */
+function isChunkProbe(e: unknown): boolean {
+  return e instanceof Error && /^Requiring unknown module "\d+"\./.test(e.message);
+}
 
 /** Prints errors that nothing else caught; the app goes on. Development builds also pass them on to their own overlay. */
 export class ErrorGuard {
@@ -17,7 +27,7 @@ export class ErrorGuard {
     log(stack ?? '');
   }
 
-  static install({ dev = __DEV__ }: { dev?: boolean } = {}): void {
+  static install({ dev = __DEV__, web = Platform.OS === 'web' }: { dev?: boolean; web?: boolean } = {}): void {
     if (ErrorGuard.installed) return;
     ErrorGuard.installed = true;
     const g = globalThis as unknown as {
@@ -29,6 +39,7 @@ export class ErrorGuard {
     // development builds chain it, so their error overlay still shows.
     const previous = dev ? g.ErrorUtils?.getGlobalHandler?.() : undefined;
     g.ErrorUtils?.setGlobalHandler((e, fatal) => {
+      if (web && isChunkProbe(e)) return;
       ErrorGuard.report(e);
       previous?.(e, fatal);
     });

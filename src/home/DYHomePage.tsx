@@ -1,5 +1,5 @@
 import type React from 'react';
-import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
+import { lazy, Suspense, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Image, type ImageProps } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
@@ -7,6 +7,7 @@ import { APPLIC } from '@/base/APPLIC';
 import { usePageState } from '@/base/PageState';
 import { ColorUtil } from '@/util/ColorUtil';
 import { image } from '@/util/images';
+import { whenIdle } from '@/util/idle';
 import { log } from '@/util/log';
 import { StyleUtil } from '@/util/StyleUtil';
 import { TextUtil } from '@/util/TextUtil';
@@ -29,6 +30,19 @@ const PictureCarousel = lazy(() =>
 );
 
 const BANNER_INTERVAL_MS = 5000;
+
+/**
+ * True once the page has been idle after the banner got pictures: the carousel's chunk is large, so
+ * the start's own work (and the consent dialog) come first. The first picture stands still meanwhile.
+ */
+function useIdleAfter(wanted: boolean): boolean {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => {
+    if (!wanted || idle) return undefined;
+    return whenIdle(() => setIdle(true));
+  }, [wanted, idle]);
+  return idle;
+}
 const DOT_OFF = '#CCCCCC';
 
 type S = { s: DYHomePageState };
@@ -41,6 +55,10 @@ function NetImage({ uri, cache, ...rest }: { uri: string; cache: 'disk' | 'memor
 /** Tab 0 of the shell: the bar, then the blocks built from the adverts and the configuration. */
 export function DYHomePage(): React.ReactElement {
   const s = usePageState((p) => new DYHomePageState(p), {});
+  // The first commit sets the state up (its loads and the consent check start there); the blocks are
+  // drawn in a second, interruptible pass, so a dialog asked for meanwhile is drawn first.
+  const drawn = useDeferredValue(true, false);
+  if (!drawn) return <View style={[styles.page, { backgroundColor: ColorUtil.bgColor }]} testID="dyHomePage" />;
   return (
     <View style={[styles.page, { backgroundColor: ColorUtil.bgColor }]} testID="dyHomePage">
       <StatusBar style="dark" />
@@ -136,23 +154,33 @@ function Banner({ s }: S): React.ReactElement {
     const a = list[i];
     if (a !== undefined) s.tapAdvert(a);
   }, [list, s]);
+  const turning = useIdleAfter(pictures.length > 0);
+  const still = (
+    <Pressable testID="dyHomePage.banner.still" accessibilityRole="button" onPress={() => onPress(0)}>
+      <NetImage uri={pictures[0] ?? ''} cache="disk" contentFit="cover" style={{ width: dp(702), height: dp(228), borderRadius: dp(16) }} />
+    </Pressable>
+  );
   return (
     <View testID="dyHomePage.banner" style={{ height: dp(228), backgroundColor: ColorUtil.white, overflow: 'hidden' }}>
       <Image source={image('images/new_home/top-bg.png')} style={{ position: 'absolute', top: -dp(223), left: 0, right: 0, height: dp(451) }} />
       {pictures.length > 0 && (
         <View style={{ marginHorizontal: dp(24), height: dp(228) }}>
-          <Suspense fallback={null}>
-            <PictureCarousel
-              pictures={pictures}
-              width={dp(702)}
-              height={dp(228)}
-              radius={dp(16)}
-              intervalMs={BANNER_INTERVAL_MS}
-              dotColor={DOT_OFF}
-              testIDPrefix="dyHomePage.banner"
-              onPress={onPress}
-            />
-          </Suspense>
+          {!turning ? (
+            still
+          ) : (
+            <Suspense fallback={still}>
+              <PictureCarousel
+                pictures={pictures}
+                width={dp(702)}
+                height={dp(228)}
+                radius={dp(16)}
+                intervalMs={BANNER_INTERVAL_MS}
+                dotColor={DOT_OFF}
+                testIDPrefix="dyHomePage.banner"
+                onPress={onPress}
+              />
+            </Suspense>
+          )}
         </View>
       )}
     </View>

@@ -1,4 +1,4 @@
-import { createRef } from 'react';
+import { createRef, startTransition } from 'react';
 import type { ScrollView } from 'react-native';
 import { APPLIC } from '@/base/APPLIC';
 import { PageState } from '@/base/PageState';
@@ -124,25 +124,25 @@ export class DYHomePageState extends SearchExt(RefreshState(PageState)) {
   async loadFirstService(): Promise<void> {
     const list = await this.loadAdverts(ADVERT_TYPES.functions);
     if (list === undefined || list.length === 0) return;
-    this.refreshState(() => (this.functionCells = list.filter((a) => a.image !== '')));
+    this.showBlock(() => (this.functionCells = list.filter((a) => a.image !== '')));
   }
 
   async loadBanner(): Promise<void> {
     const list = await this.loadAdverts(ADVERT_TYPES.banner);
     if (list === undefined || list.length === 0) return;
-    this.refreshState(() => (this.bannerList = list));
+    this.showBlock(() => (this.bannerList = list));
   }
 
   async loadWaiMai(): Promise<void> {
     const list = await this.loadAdverts(ADVERT_TYPES.waiMai);
     if (list === undefined || list.length === 0) return;
-    this.refreshState(() => (this.waiMaiList = list));
+    this.showBlock(() => (this.waiMaiList = list));
   }
 
   async loadFloat(): Promise<void> {
     const list = await this.loadAdverts(ADVERT_TYPES.float);
     if (list === undefined || list.length === 0) return;
-    this.refreshState(() => (this.floatList = list));
+    this.showBlock(() => (this.floatList = list));
   }
 
   async loadWelfare(): Promise<void> {
@@ -150,10 +150,18 @@ export class DYHomePageState extends SearchExt(RefreshState(PageState)) {
     if (list === undefined) return;
     const first = list[0];
     // Only this block can be emptied again by the server.
-    this.refreshState(() => {
+    this.showBlock(() => {
       this.showBrand = first !== undefined;
       if (first !== undefined) this.welfareBlock = first.brand_shop_goods_json;
     });
+  }
+
+  /**
+   * An advert block redraws as a transition: a dialog asked for meanwhile (the first-start consent)
+   * is drawn before it.
+   */
+  private showBlock(change: () => void): void {
+    startTransition(() => this.refreshState(change));
   }
 
   /** The adverts of one type, or undefined when the request failed (its toast is shown). */

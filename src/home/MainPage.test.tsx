@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { BackHandler, Text } from 'react-native';
 import { APPLIC } from '@/base/APPLIC';
@@ -8,7 +8,7 @@ import { LoginHelper } from '@/util/LoginHelper';
 import { NavigateUtil } from '@/util/NavigateUtil';
 import { Target } from '@/util/Target';
 import { Toast } from '@/util/Toast';
-import { MainPage, type MainPageState } from './MainPage';
+import { LaterTabsChunk, MainPage, type MainPageState } from './MainPage';
 
 jest.mock('@/util/log', () => ({ log: jest.fn() }));
 
@@ -112,14 +112,38 @@ describe('tab taps', () => {
 
   it('keeps every tab mounted once, however often the tabs change', async () => {
     render(<MainPage />);
-    await flush();
-    expect(mockMounts).toEqual({ home: 1, profit: 1, mine: 1 });
+    await waitFor(() => expect(mockMounts).toEqual({ home: 1, profit: 1, mine: 1 }));
     for (const k of [2, 1, 0, 2, 0]) {
       tap(k);
       await answerAll(true);
     }
     expect(mockMounts).toEqual({ home: 1, profit: 1, mine: 1 });
     expect(screen.getByTestId('tab.home')).toBeTruthy();
+  });
+});
+
+describe('the earnings and user-centre tabs', () => {
+  it('are built after the home tab, in the same start', async () => {
+    render(<MainPage />);
+    expect(screen.getByTestId('tab.home')).toBeTruthy();
+    expect(screen.queryByTestId('tab.profit')).toBeNull();
+    await waitFor(() => expect(mockMounts).toEqual({ home: 1, profit: 1, mine: 1 }));
+  });
+
+  it('whose chunk fails to load show the retry view; retry builds them', async () => {
+    const real = LaterTabsChunk.importChunk;
+    const offline = new Error('offline');
+    const importChunk = jest.spyOn(LaterTabsChunk, 'importChunk').mockRejectedValueOnce(offline).mockRejectedValueOnce(offline);
+    LaterTabsChunk.resetForTest();
+    render(<MainPage />);
+    const retries = () => screen.queryAllByTestId('refreshPage.retry', { includeHiddenElements: true });
+    await waitFor(() => expect(retries()).toHaveLength(2));
+    importChunk.mockImplementation(real);
+    tap(2);
+    fireEvent.press(screen.getByTestId('refreshPage.retry'));
+    await screen.findByTestId('tab.mine');
+    expect(screen.queryByTestId('tab.profit', { includeHiddenElements: true })).toBeNull();
+    expect(retries()).toHaveLength(1);
   });
 });
 

@@ -1,4 +1,5 @@
 import type React from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { BackHandler, type NativeEventSubscription, StyleSheet, View } from 'react-native';
 import { APPLIC } from '@/base/APPLIC';
 import { PageState, usePageState } from '@/base/PageState';
@@ -8,13 +9,15 @@ import { ActionAlert, ActionItem } from '@/util/ActionAlert';
 import { ColorUtil } from '@/util/ColorUtil';
 import { DialogHost } from '@/util/DialogHost';
 import { LoginHelper } from '@/util/LoginHelper';
+import { whenIdle } from '@/util/idle';
+import { log } from '@/util/log';
 import { NavigateUtil, type MainShellState, type StateKey } from '@/util/NavigateUtil';
 import { Target } from '@/util/Target';
 import { Toast } from '@/util/Toast';
+import { RefreshPage } from '@/widgets/RefreshPage';
 import { DYHomePage } from './DYHomePage';
-import { MinePage } from './MinePage';
+import type * as LaterTabsModule from './laterTabs';
 import { MyBottomBar } from './MyBottomBar';
-import { ProfitPage } from './ProfitPage';
 
 export const PROFIT_INDEX = 1;
 
@@ -25,8 +28,8 @@ export class MainPageState extends PageState implements MainShellState {
   /** Made once with the state and never replaced, so no tab is rebuilt from scratch. */
   readonly tabPages: readonly React.ReactElement[] = [
     <DYHomePage key="home" />,
-    <ProfitPage key="profit" />,
-    <MinePage key="mine" />,
+    <LaterTab key="profit" name="ProfitPage" />,
+    <LaterTab key="mine" name="MinePage" />,
   ];
 
   /** Counts tab choices; a log-in answer for an older one is dropped. */
@@ -122,6 +125,70 @@ function MainPageWidget(): React.ReactElement {
       </View>
       <MyBottomBar onTap={(i) => void s.onTabTap(i)} />
     </View>
+  );
+}
+
+type LaterTabs = typeof LaterTabsModule;
+
+/** The earnings and user-centre tabs' chunk, loaded once. */
+export class LaterTabsChunk {
+  /** The import itself; tests replace it. */
+  static importChunk = (): Promise<LaterTabs> => import('./laterTabs');
+  private static loading?: Promise<LaterTabs>;
+
+  static load(): Promise<LaterTabs> {
+    // A failed fetch (web) is tried again on the next call.
+    LaterTabsChunk.loading ??= LaterTabsChunk.importChunk().catch((e: unknown) => {
+      LaterTabsChunk.loading = undefined;
+      throw e;
+    });
+    return LaterTabsChunk.loading;
+  }
+
+  /** Tests only: the next load imports again. */
+  static resetForTest(): void {
+    LaterTabsChunk.loading = undefined;
+  }
+}
+
+/**
+ * A hidden tab of the shell. Its code is fetched once the start's work is done (within a second) and
+ * the tab is built as a transition, so the home tab and its consent dialog draw first; its own loads
+ * still start at start.
+ */
+function LaterTab({ name }: { name: 'ProfitPage' | 'MinePage' }): React.ReactElement | null {
+  const [Page, setPage] = useState<React.ComponentType | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    let live = true;
+    const cancel = whenIdle(
+      () =>
+        void LaterTabsChunk.load().then(
+          (m) => {
+            if (live) startTransition(() => setPage(() => m[name]));
+          },
+          () => {
+            log(`tab ${name} not loaded`);
+            if (live) setFailed(true);
+          },
+        ),
+      { timeoutMs: 1000, fallbackMs: 0 },
+    );
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [name, attempt]);
+  if (Page) return <Page />;
+  if (!failed) return null;
+  return (
+    <RefreshPage
+      onRetry={() => {
+        setFailed(false);
+        setAttempt((n) => n + 1);
+      }}
+    />
   );
 }
 

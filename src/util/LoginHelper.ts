@@ -109,8 +109,14 @@ export class LoginHelper {
   static success?: (info: WeChatUserInfo) => void;
   static subFail?: (msg: string) => void;
   static subSuccess?: (reply: WeChatSubscribeReply) => void;
-  /** Sign in with Apple; tests replace it. */
-  static apple: AppleSignIn = appleSignIn;
+  private static appleSet?: AppleSignIn;
+  /** Sign in with Apple; tests replace it. Read on first use: its platform module is not needed at start. */
+  static get apple(): AppleSignIn {
+    return LoginHelper.appleSet ?? appleSignIn;
+  }
+  static set apple(value: AppleSignIn) {
+    LoginHelper.appleSet = value;
+  }
 
   /** State sent with the pending authorisation; replies carrying another one are not ours. */
   private static authState?: string;
