@@ -156,7 +156,7 @@ process.stderr.write(
       ['first-screen JavaScript, raw', result.javascript.ratio.rawBytes, `${kb(result.javascript.app?.rawBytes)} vs ${kb(result.javascript.baseline?.rawBytes)}`],
       ['first-screen JavaScript, gzip', result.javascript.ratio.gzipBytes, `${kb(result.javascript.app?.gzipBytes)} vs ${kb(result.javascript.baseline?.gzipBytes)}`],
     ]) +
-    '\n\n' +
+    (result.interactions === undefined ? '' : '\n\n' +
     table(`interactions at ${INTERACTION_CPU}×`, [
           ['keystroke: ms to its frame', it.keystroke?.frameMs, `renders ${it.keystroke?.renders} (max ${it.keystroke?.rendersMax}), components ${it.keystroke?.components}`],
           ['page of results appended: ms', it.pageAppended?.ms, `renders ${it.pageAppended?.renders}, components ${it.pageAppended?.components}`],
@@ -166,7 +166,7 @@ process.stderr.write(
           ['requests at the list end, 5 s idle', it.endOfList?.requestsWithoutInput, ''],
           ['JS heap after start, MB', it.heapAfterStartMB, `after ${20} details ${it.heapAfterDetailsMB} MB`],
           ...(it.failed ? [['failed at', '', it.failed]] : []),
-        ]) +
+        ])) +
     (result.decoder && !result.decoder.failed
       ? `\n\nreply decoder: ${result.decoder.ourDecoderMs} ms ours, ${result.decoder.jsonParseMs} ms JSON.parse, ${result.decoder.bodyBytes} bytes`
       : '') +
