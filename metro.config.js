@@ -26,4 +26,9 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, experimentalImportSupport: true, inlineRequires: true } };
 };
 
+// Imports compiled without live bindings (Expo's unstable switch, read when a bundle is built): with
+// them, each module keeps an interop call per imported module at its top and so loads every import at
+// once, which the inline-requires step above cannot defer. No module of ours re-assigns an export.
+process.env.EXPO_UNSTABLE_LIVE_BINDINGS ??= 'false';
+
 module.exports = config;

@@ -27,6 +27,13 @@ const BASELINE_DIST = path.join(ROOT, 'dist-baseline');
 const START_FIGURES = ['readyMs', 'insertedMs', 'fcpMs', 'scriptMs', 'taskMs', 'heapBytes'];
 const note = (msg) => process.stderr.write(`bench: ${msg}\n`);
 
+/** The bench's environment without the app's build switches: the baseline builds as Expo's default. */
+function baselineEnv() {
+  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  delete env.EXPO_UNSTABLE_LIVE_BINDINGS;
+  return env;
+}
+
 function exportBaseline() {
   const started = Date.now();
   const run = spawnSync(
@@ -34,7 +41,7 @@ function exportBaseline() {
     [path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web', '--output-dir', BASELINE_DIST],
     {
       cwd: BASELINE,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      env: baselineEnv(),
       stdio: ['ignore', 'pipe', 'pipe'],
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,

@@ -1,4 +1,5 @@
 import type React from 'react';
+import { useDeferredValue } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -89,6 +90,9 @@ export class MyBottomBarState extends PageState<Props> {
 export function MyBottomBar({ onTap }: Props): React.ReactElement {
   const s = usePageState((p) => new MyBottomBarState(p), { onTap });
   const insets = useSafeAreaInsets();
+  // The icons come in a second, interruptible pass: the image library is not needed for the first
+  // frame, and a dialog asked for at start (the consent) draws first. The bar keeps its size.
+  const withIcons = useDeferredValue(true, false);
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="mainPage.bottomBar">
       {MENU_KEYS.map((key, k) => {
@@ -103,13 +107,17 @@ export function MyBottomBar({ onTap }: Props): React.ReactElement {
             aria-selected={selected}
             testID={`mainPage.tab.${k}`}
           >
-            <Image
-              source={{ uri: s.getTabIcon(k) }}
-              cachePolicy="disk"
-              contentFit="cover"
-              style={styles.icon}
-              testID={`mainPage.tab.${k}.icon`}
-            />
+            {withIcons ? (
+              <Image
+                source={{ uri: s.getTabIcon(k) }}
+                cachePolicy="disk"
+                contentFit="cover"
+                style={styles.icon}
+                testID={`mainPage.tab.${k}.icon`}
+              />
+            ) : (
+              <View style={styles.icon} />
+            )}
             <Text allowFontScaling={false} style={{ color: title.color, fontSize: title.fontSize }} numberOfLines={1}>
               {title.text}
             </Text>

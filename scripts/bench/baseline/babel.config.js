@@ -1,2 +1,5 @@
-// The app's own compiler settings.
-module.exports = require('../../../babel.config.js');
+// Expo's default compiler settings, as in a new app.
+module.exports = function (api) {
+  api.cache(true);
+  return { presets: ['babel-preset-expo'] };
+};

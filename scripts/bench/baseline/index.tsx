@@ -1,5 +1,5 @@
 // The benchmark's baseline: an empty app with the native stack and one text screen, built from the
-// app's own packages and settings, so the app's start can be read as a ratio of this one.
+// app's own packages with Expo's default settings, so the app's start can be read as a ratio of this one.
 import type React from 'react';
 import { registerRootComponent } from 'expo';
 import { Text, View } from 'react-native';

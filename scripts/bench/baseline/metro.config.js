@@ -1,4 +1,5 @@
-// Bundles the baseline with the app's installed packages and the app's transform settings.
+// The baseline is an empty Expo app as Expo builds it by default: only the packages are the app's
+// (its node_modules), none of the app's build settings.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -7,6 +8,5 @@ const config = getDefaultConfig(__dirname);
 
 config.watchFolders = [path.join(APP, 'node_modules')];
 config.resolver.nodeModulesPaths = [path.join(APP, 'node_modules')];
-config.transformer.getTransformOptions = require(path.join(APP, 'metro.config.js')).transformer.getTransformOptions;
 
 module.exports = config;
