@@ -13,4 +13,7 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
   clearMocks: true,
   restoreMocks: true,
+  // A fresh worker for every test file: a worker that had run some files was seen to spin in its
+  // event loop afterwards and never take the next file, which hung the whole run.
+  workerIdleMemoryLimit: '1MB',
 };
