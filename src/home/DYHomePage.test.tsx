@@ -82,21 +82,23 @@ describe('home blocks', () => {
   });
 
   it('the banner stands still on its first picture until the page is idle, then turns', async () => {
-    const jump = jest.spyOn(PackageUtil, 'jumpToModule').mockResolvedValue(undefined);
-    byType.index_top = [ad(41), ad(42)];
-    render(<DYHomePage />);
-    fireEvent.press(await screen.findByTestId('dyHomePage.banner.still'));
-    expect(jump).toHaveBeenCalledTimes(1);
-    expect((jump.mock.calls[0]![0]).get('id').value).toBe(41);
-    // The carousel's chunk (a stand-in that draws nothing here) replaces the still picture.
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 600));
-    });
-    await act(async () => {
-      for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-    });
-    expect(screen.queryByTestId('dyHomePage.banner.still')).toBeNull();
-    expect(screen.getByTestId('dyHomePage.banner')).toBeTruthy();
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
+    try {
+      const jump = jest.spyOn(PackageUtil, 'jumpToModule').mockResolvedValue(undefined);
+      byType.index_top = [ad(41), ad(42)];
+      render(<DYHomePage />);
+      fireEvent.press(await screen.findByTestId('dyHomePage.banner.still'));
+      expect(jump).toHaveBeenCalledTimes(1);
+      expect((jump.mock.calls[0]![0]).get('id').value).toBe(41);
+      await act(() => jest.advanceTimersByTimeAsync(400));
+      expect(screen.getByTestId('dyHomePage.banner.still')).toBeTruthy();
+      // The carousel's chunk (a stand-in that draws nothing here) replaces the still picture.
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      await waitFor(() => expect(screen.queryByTestId('dyHomePage.banner.still')).toBeNull());
+      expect(screen.getByTestId('dyHomePage.banner')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a float advert closed by the user stays closed after a pull-down; back to top still shows', async () => {

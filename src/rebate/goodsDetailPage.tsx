@@ -2,6 +2,7 @@ import type React from 'react';
 import { lazy } from 'react';
 import { Platform } from 'react-native';
 import { pageObject } from '@/base/pageObject';
+import { whenIdle } from '@/util/idle';
 import type * as DetailModule from './RebateGoodsDetailPage';
 import type { PageObject } from '@/util/NavigateUtil';
 
@@ -18,15 +19,14 @@ const DetailPage = lazy(async () => ({ default: (await load()).RebateGoodsDetail
 export function preloadGoodsDetail(): void {
   if (Platform.OS !== 'web' || loading) return;
   // When the page is idle, so the list's own first page comes first; the carousel's libraries too.
-  const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000));
-  idle(() => {
+  whenIdle(() => {
     load()
       .then(async () => (await import('./goodsDetail/GoodsInfo')).loadCarousel())
       .catch(() => {
         // Offline: the first opening tries again.
         loading = undefined;
       });
-  });
+  }, { fallbackMs: 1000 });
 }
 
 /** The goods detail screen object, for callers on screens that must not load it up front. */
