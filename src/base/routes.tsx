@@ -44,6 +44,9 @@ export const PUSHABLE_PAGES: readonly string[] = [
   '/BalanceRecordPage',
   '/BalanceWithdrawalDetailPage',
   '/AddBankPage',
+  '/ChangePhonePage',
+  '/ChangeNickPage',
+  '/PushPage',
   '/PreviewImagesWidget',
 ];
 
