@@ -1,5 +1,5 @@
 // Browser-test harness: the devserver in-process and a phone-sized Chromium page on it.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { PHONE_CONTEXT, blockOutside, launchChromium } from '../scripts/browser.cjs';
 import { clearFaults, clearLog, clearReplies, getLog, reset, setFault, setReply, startServer } from '../devserver/server';
 
@@ -127,4 +127,26 @@ export async function until(check: () => boolean, what: string, timeout = 10000)
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 50));
   }
+}
+
+/**
+ * A sideways finger swipe over `target`, from 80 % of its width to 20 % (`left`, the next page) or
+ * back (`right`), through touch events as a phone's browser gets them.
+ */
+export async function swipeSideways(
+  app: Pick<App, 'page' | 'context'>,
+  target: Locator,
+  direction: 'left' | 'right' = 'left',
+): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('swipeSideways: the target is not on the page');
+  const y = box.y + box.height / 2;
+  const [from, to] = direction === 'left' ? [0.8, 0.2] : [0.2, 0.8];
+  const cdp = await app.context.newCDPSession(app.page);
+  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', box.x + box.width * from);
+  for (let i = 1; i <= 8; i++) await touch('touchMove', box.x + box.width * (from + ((to - from) * i) / 8));
+  await touch('touchEnd', 0);
+  await cdp.detach();
 }

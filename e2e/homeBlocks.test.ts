@@ -1,4 +1,4 @@
-import { type App, startApp, waitForConsole } from './harness';
+import { type App, startApp, swipeSideways, waitForConsole } from './harness';
 import { GOODS_LINK } from '../devserver/handlers/goodsLink';
 
 const HOME = '[data-testid="dyHomePage"]';
@@ -48,6 +48,21 @@ describe('home blocks', () => {
     await part('tutorial').waitFor({ state: 'visible' });
     expect(app.pageErrors).toEqual([]);
     expect(app.outsideRequests).toEqual([]);
+  });
+
+  it('a sideways swipe over the function grid moves its page bar to the second page', async () => {
+    const lit = async (p: number) =>
+      (await part(`grid.bar.${p}`).evaluate((el) => getComputedStyle(el).backgroundColor)) === 'rgb(255, 5, 32)';
+    await openHome();
+    await part('grid.bar.1').waitFor({ state: 'attached' });
+    expect([await lit(0), await lit(1)]).toEqual([true, false]);
+    await swipeSideways(app, part('grid.pager'));
+    await app.page.waitForFunction(
+      (el) => el !== null && getComputedStyle(el).backgroundColor === 'rgb(255, 5, 32)',
+      await part('grid.bar.1').elementHandle(),
+    );
+    expect(await lit(0)).toBe(false);
+    expect(app.pageErrors).toEqual([]);
   });
 
   it('the search pill opens the search entry screen', async () => {

@@ -1,5 +1,5 @@
 import type { Locator } from 'playwright-core';
-import { type App, startApp, until } from './harness';
+import { type App, startApp, swipeSideways, until } from './harness';
 // The server's own order rows, to know what each page holds.
 import { ordersOf } from '../devserver/handlers/money';
 
@@ -112,6 +112,21 @@ describe('order lists', () => {
     await byTestId('orderPage.plat.tab.3').tap();
     await byTestId('orderList.0-3-0').getByText('逛逛').tap();
     await app.page.locator('[data-testid="rebateSearchGoodsPage"]').waitFor({ state: 'visible' });
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('a sideways swipe over the status pages moves the highlighted status tab and loads that list', async () => {
+    const selected = (i: number) => app.page.locator(`${ORDER} [data-testid="orderPage.status.tab.${i}"][aria-selected="true"]`);
+    await openLoggedIn('/OrderPage');
+    await byTestId('orderList.0-0-0').waitFor({ state: 'visible' });
+    await swipeSideways(app, byTestId('orderPage.pages'));
+    await selected(1).waitFor();
+    await byTestId('orderList.0-0-1').waitFor({ state: 'visible' });
+    // The tab bar is live after the swipe: a tap on the first tab turns the pages back.
+    await byTestId('orderPage.status.tab.0').tap();
+    await selected(0).waitFor();
+    const pager = byTestId('orderPage.pages.pager');
+    await app.page.waitForFunction((el) => el !== null && Math.abs(el.scrollLeft) < 2, await pager.elementHandle());
     expect(app.pageErrors).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import type { Locator } from 'playwright-core';
-import { type App, startApp, until } from './harness';
+import { type App, startApp, swipeSideways, until } from './harness';
 // The server's own goods handler, to know which rows it answers.
 import { LAST_PAGE, PAGE_SIZE, searchItem } from '../devserver/handlers/goods';
 
@@ -180,14 +180,7 @@ describe('goods search', () => {
   it('a sideways swipe over the lists switches the tab, as a tap does', async () => {
     await openSearch();
     await searchOn('tb', '保温杯');
-    const box = (await byTestId(RESULTS, 'goodsList.pages').boundingBox())!;
-    const y = box.y + box.height / 2;
-    const cdp = await app.context.newCDPSession(app.page);
-    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-    await touch('touchStart', box.x + box.width * 0.8);
-    for (let i = 1; i <= 8; i++) await touch('touchMove', box.x + box.width * (0.8 - i * 0.075));
-    await touch('touchEnd', 0);
+    await swipeSideways(app, byTestId(RESULTS, 'goodsList.pages'));
     await expect(byTestId(RESULTS, 'goodsList.tabs.tm').getAttribute('aria-selected')).resolves.toBe('true');
     await byTestId(RESULTS, 'tbList.tm.row.0').waitFor({ state: 'visible' });
     expect(app.pageErrors).toEqual([]);

@@ -21,8 +21,9 @@ const litBars = (): number[] =>
     .filter(([b]) => (b.props.style as { backgroundColor?: string }).backgroundColor === ColorUtil.primaryColor)
     .map(([, i]) => i);
 const bars = () => screen.queryAllByTestId(/^grid\.bar\.\d+$/).length;
-const swipeTo = (page: number) =>
-  fireEvent(screen.getByTestId('grid.pager'), 'momentumScrollEnd', {
+// Phones end a swipe with a momentum event; the web build only ever sends scroll events.
+const swipeTo = (page: number, event: 'scroll' | 'momentumScrollEnd' = 'momentumScrollEnd') =>
+  fireEvent(screen.getByTestId('grid.pager'), event, {
     nativeEvent: { contentOffset: { x: page * Dimensions.get('window').width, y: 0 } },
   });
 
@@ -40,11 +41,13 @@ describe('GridPage', () => {
     expect(bars()).toBe(barCount);
   });
 
-  it('swiping to the second page lights the second bar', () => {
+  it.each(['scroll', 'momentumScrollEnd'] as const)('swiping to the second page lights the second bar (%s)', (event) => {
     render(grid(6));
     expect(litBars()).toEqual([0]);
-    swipeTo(1);
+    swipeTo(1, event);
     expect(litBars()).toEqual([1]);
+    swipeTo(0.4, event);
+    expect(litBars()).toEqual([0]);
   });
 
   it('follows the cells it is given at every render, growing from 7 to 12 and keeping the page in range', () => {

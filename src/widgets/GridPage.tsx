@@ -1,15 +1,9 @@
-import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
-import {
-  Dimensions,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 import { argb } from '@/util/color';
 import { ColorUtil } from '@/util/ColorUtil';
 import { StyleUtil } from '@/util/StyleUtil';
+import { usePagedScroll } from './pagedScroll';
 
 /** Cells on one page: one row of five. */
 export const ITEMS_PER_PAGE = 5;
@@ -34,27 +28,22 @@ export interface GridPageProps {
 
 /** Small entry views in sideways-swiped pages of five square cells, with a bar cursor under them. */
 export function GridPage({ cells, height, testID }: GridPageProps): ReactElement {
-  const scroller = useRef<ScrollView>(null);
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
   const [swiped, setSwiped] = useState(0);
   const pages = gridPages(cells);
   // Fewer cells than before: the page shown is the last one that still exists.
   const current = Math.min(swiped, Math.max(pages.length - 1, 0));
+  const pager = usePagedScroll(width, pages.length, 0, setSwiped);
+  const { turnTo } = pager;
   const dp = StyleUtil.dp;
   const id = (part: string): string | undefined => (testID == null ? undefined : `${testID}.${part}`);
 
   useEffect(() => {
     if (current !== swiped) {
       setSwiped(current);
-      scroller.current?.scrollTo({ x: current * width, animated: false });
+      turnTo(current, false);
     }
-  }, [current, swiped, width]);
-
-  const onSwiped = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    if (width <= 0) return;
-    const p = Math.round(e.nativeEvent.contentOffset.x / width);
-    setSwiped(Math.min(Math.max(p, 0), Math.max(pages.length - 1, 0)));
-  };
+  }, [current, swiped, turnTo]);
 
   const cellSize = width / ITEMS_PER_PAGE;
   const padV = StyleUtil.setHeight(30);
@@ -69,12 +58,12 @@ export function GridPage({ cells, height, testID }: GridPageProps): ReactElement
         }}
       >
         <ScrollView
-          ref={scroller}
+          ref={pager.ref}
           testID={id('pager')}
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
-          onMomentumScrollEnd={onSwiped}
+          {...pager.handlers}
         >
           {pages.map((page, p) => (
             <View key={p} testID={id(`page.${p}`)} style={[styles.page, { width, paddingVertical: padV }]}>

@@ -149,6 +149,46 @@ describe('LNTabController', () => {
 });
 
 describe('LNTabView', () => {
+  const width = Dimensions.get('window').width;
+  const scrollTo = (x: number, event: 'scroll' | 'momentumScrollEnd' = 'scroll') =>
+    fireEvent(screen.getByTestId('pages.pager'), event, { nativeEvent: { contentOffset: { x, y: 0 } } });
+  const pages = (c: LNTabController) => (
+    <>
+      {bar(c)}
+      <LNTabView testID="pages" controller={c}>
+        {[<></>, <></>, <></>, <></>]}
+      </LNTabView>
+    </>
+  );
+
+  it.each([
+    ['a swipe past the middle of the next page', [0.6 * width], 1],
+    ['a swipe that comes back', [0.6 * width, 0.3 * width], 0],
+    ['two pages on', [width, 2 * width], 2],
+  ])('the scroll offset selects on the controller (the web sends no momentum event): %s', (_what, offsets, selected) => {
+    const c = new LNTabController(0, ['全部', '即将到账', '已到账', '已失效']);
+    render(pages(c));
+    for (const x of offsets) scrollTo(x);
+    expect(c.index).toBe(selected);
+    expect(selectedTabs()).toEqual([0, 1, 2, 3].map((i) => (i === selected ? 1 : 0)));
+  });
+
+  it('a tab tapped far away is kept while the pages turn past the ones between', () => {
+    jest.useFakeTimers();
+    const c = new LNTabController(0, ['全部', '即将到账', '已到账', '已失效']);
+    render(pages(c));
+    fireEvent.press(screen.getByText('已失效'));
+    expect(c.index).toBe(3);
+    // The turn's own offsets on its way to the last page.
+    for (const x of [width * 0.9, width, width * 2, width * 2.6]) scrollTo(x);
+    expect(c.index).toBe(3);
+    // Once the turn is over, offsets are the user's again.
+    jest.advanceTimersByTime(1000);
+    scrollTo(width);
+    expect(c.index).toBe(1);
+    jest.useRealTimers();
+  });
+
   it('a swipe selects on the controller, and the tab bar follows', () => {
     const c = new LNTabController(0, ['订单消息', '系统消息']);
     const width = Dimensions.get('window').width;

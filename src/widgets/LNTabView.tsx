@@ -1,13 +1,7 @@
-import { type ReactElement, type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
-import {
-  Dimensions,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { type ReactElement, type ReactNode, useEffect, useReducer, useState } from 'react';
+import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 import type { LNTabController } from './LNTabController';
+import { usePagedScroll } from './pagedScroll';
 
 export interface LNTabViewProps {
   /** The selection the pages follow; a swipe selects on it too. */
@@ -20,23 +14,24 @@ export interface LNTabViewProps {
 
 /** Swiped pages that follow a tab controller both ways, for the screens with a tab bar over lists. */
 export function LNTabView({ controller, children, testID }: LNTabViewProps): ReactElement {
-  const scroller = useRef<ScrollView>(null);
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
   // Pages take the view's height, so a list inside scrolls itself (on the web it would grow instead).
   const [height, setHeight] = useState(0);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const index = controller.index;
+  const pager = usePagedScroll(width, children.length, index, (page) => {
+    controller.index = page;
+  });
+  const { turnTo, ref: scroller } = pager;
 
   useEffect(() => controller.addListener(redraw), [controller]);
 
-  useEffect(() => {
-    scroller.current?.scrollTo({ x: index * width, animated: true });
-  }, [index, width]);
+  // A tab tapped on the bar turns the pages; a swipe has turned them already.
+  useEffect(() => turnTo(index, true), [index, turnTo]);
 
-  const onSwiped = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    if (width <= 0) return;
-    controller.index = Math.round(e.nativeEvent.contentOffset.x / width);
-  };
+  useEffect(() => {
+    scroller.current?.scrollTo({ x: controller.index * width, animated: false });
+  }, [width, controller, scroller]);
 
   return (
     <View
@@ -55,7 +50,7 @@ export function LNTabView({ controller, children, testID }: LNTabViewProps): Rea
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         contentOffset={{ x: index * width, y: 0 }}
-        onMomentumScrollEnd={onSwiped}
+        {...pager.handlers}
       >
         {children.map((child, i) => (
           <View key={i} testID={testID == null ? undefined : `${testID}.page.${i}`} style={height > 0 ? { width, height } : { width }}>
