@@ -437,6 +437,16 @@ const drawings = {
     return tick ? white : [26, 173, 25, 255];
   },
   'ico-forward.png': (x, y) => (Math.abs(x - 0.36 - (0.5 - Math.abs(y - 0.5)) * 0.5) < 0.06 && Math.abs(y - 0.5) < 0.3 ? red : clear),
+  // Service screen: WeChat's two speech bubbles on a green tile, eyes cut out.
+  'wx2.png': {
+    width: 192,
+    height: 192,
+    draw: badge([26, 173, 25, 255], (x, y) => {
+      const big = inCircle(x + 0.1, y + 0.1, 0.24) && !inCircle(x + 0.18, y + 0.16, 0.035) && !inCircle(x + 0.02, y + 0.16, 0.035);
+      const small = inCircle(x - 0.14, y - 0.1, 0.19) && !inCircle(x - 0.07, y - 0.05, 0.028) && !inCircle(x - 0.21, y - 0.05, 0.028);
+      return big || small;
+    }),
+  },
   'ico-right.png': (x, y) => (Math.abs(x - 0.36 - (0.5 - Math.abs(y - 0.5)) * 0.5) < 0.06 && Math.abs(y - 0.5) < 0.3 ? grayArrow : clear),
 };
 

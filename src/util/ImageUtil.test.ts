@@ -125,9 +125,9 @@ describe('saveImageToGallery', () => {
 
   it('adds to the album when it exists', async () => {
     media.Album.get.mockResolvedValue(ALBUM);
-    await ImageUtil.saveImageToGallery(PNG, 'a.jpg');
+    await ImageUtil.saveImageToGallery(PNG, 'a.png');
     expect(media.Album.get).toHaveBeenCalledWith('lunoba');
-    expect(media.Asset.create).toHaveBeenCalledWith('file:///cache/a.jpg', ALBUM);
+    expect(media.Asset.create).toHaveBeenCalledWith('file:///cache/a.png', ALBUM);
     expect(media.Album.create).not.toHaveBeenCalled();
   });
 
@@ -148,13 +148,35 @@ describe('saveImageToGallery', () => {
 
   it.each([
     ['../../files/x.png', 'x.png'],
-    ['a\\b.jpg', 'b.jpg'],
+    ['a\\b.png', 'b.png'],
     ['..', '1700000000000.png'],
     ['dir/', '1700000000000.png'],
   ])('keeps %p inside the cache as %p', async (name, want) => {
     jest.spyOn(Date, 'now').mockReturnValue(1700000000000);
     await ImageUtil.saveImageToGallery(PNG, name);
     expect(handed.map((h) => h.uri)).toEqual([`file:///cache/${want}`]);
+  });
+});
+
+describe('the saved file is named after its bytes', () => {
+  const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
+  const GIF = new Uint8Array([0x47, 0x49, 0x46, 0x38, 0x39, 0x61]);
+  const WEBP = new Uint8Array([0x52, 0x49, 0x46, 0x46, 1, 0, 0, 0, 0x57, 0x45, 0x42, 0x50]);
+  const TEXT = new Uint8Array([0x3c, 0x68, 0x74, 0x6d, 0x6c]);
+
+  it.each<[string, Uint8Array, string, string]>([
+    ['PNG given .jpg', PNG, '1700.jpg', '1700.png'],
+    ['PNG given .png', PNG, '1700.png', '1700.png'],
+    ['JPEG given .png', JPEG, '1700.png', '1700.jpg'],
+    ['GIF', GIF, '1700.jpg', '1700.gif'],
+    ['WebP', WEBP, '1700.jpg', '1700.webp'],
+    ['PNG without an ending', PNG, '1700', '1700.png'],
+    ['bytes of no known kind', TEXT, '1700.jpg', '1700.jpg'],
+  ])('%s', async (_n, bytes, name, want) => {
+    await ImageUtil.saveImageToGallery(bytes, name);
+    jest.spyOn(global, 'fetch').mockResolvedValue({ ok: true, status: 200, arrayBuffer: async () => bytes.slice().buffer } as Response);
+    await ImageUtil.saveNetworkImageToGallery('https://img.test/q', name);
+    expect(handed.map((h) => h.uri)).toEqual([`file:///cache/${want}`, `file:///cache/${want}`]);
   });
 });
 

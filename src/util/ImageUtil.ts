@@ -30,6 +30,27 @@ function bareFileName(name: string): string {
   return last === '' || last === '.' || last === '..' ? `${Date.now()}.png` : last;
 }
 
+/** The ending the bytes' own format calls for; undefined when they are none of the common kinds. */
+export function imageEnding(bytes: Uint8Array): string | undefined {
+  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
+  if (starts(0x89, 0x50, 0x4e, 0x47)) return 'png';
+  if (starts(0xff, 0xd8, 0xff)) return 'jpg';
+  if (starts(0x47, 0x49, 0x46, 0x38)) return 'gif';
+  // RIFF....WEBP
+  if (starts(0x52, 0x49, 0x46, 0x46) && [0x57, 0x45, 0x42, 0x50].every((b, i) => bytes[8 + i] === b)) return 'webp';
+  return undefined;
+}
+
+/** A bare name whose ending matches the bytes (a PNG is never saved as .jpg); unknown bytes keep the name. */
+function nameForBytes(bytes: Uint8Array, fileName: string): string {
+  const name = bareFileName(fileName);
+  const ending = imageEnding(bytes);
+  if (ending === undefined) return name;
+  const dot = name.lastIndexOf('.');
+  const stem = dot > 0 ? name.slice(0, dot) : name;
+  return `${stem}.${ending}`;
+}
+
 function firstAsset(result: ImagePickerResult): ImagePickerAsset | undefined {
   return result.canceled ? undefined : result.assets[0];
 }
@@ -56,16 +77,16 @@ export class ImageUtil {
     }
   }
 
-  /** Resolves only once the picture is in the gallery. */
+  /** Resolves only once the picture is in the gallery; the name's ending follows the bytes. */
   static async saveImageToGallery(bytes: Uint8Array, fileName: string): Promise<void> {
-    await ImageUtil.reported(() => gallerySaver.save(bytes, bareFileName(fileName)));
+    await ImageUtil.reported(() => gallerySaver.save(bytes, nameForBytes(bytes, fileName)));
   }
 
   /** Downloads the picture, then saves it like `saveImageToGallery`. */
   static async saveNetworkImageToGallery(url: string, fileName: string): Promise<void> {
     await ImageUtil.reported(async () => {
       const bytes = await ImageUtil.download(url);
-      await gallerySaver.save(bytes, bareFileName(fileName));
+      await gallerySaver.save(bytes, nameForBytes(bytes, fileName));
     });
   }
 

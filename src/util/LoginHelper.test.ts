@@ -408,6 +408,29 @@ describe('openWeChatSubscribe', () => {
     expect(old.fail).not.toHaveBeenCalled();
     expect(old.success).not.toHaveBeenCalled();
   });
+
+  it('a request the SDK refuses fails at once, but only for the caller still waiting', async () => {
+    const refuse = jest.spyOn(sdk, 'subscribeMsg').mockRejectedValue(new Error('no module'));
+    const first = { fail: jest.fn(), success: jest.fn() };
+    LoginHelper.openWeChatSubscribe(1, 'A', first.fail, first.success);
+    await settle();
+    expect(first.fail.mock.calls).toEqual([['微信订阅消息失败,Code:1']]);
+
+    // A refusal that arrives after a newer request was made is not the newer caller's.
+    let refuseOld = (): void => undefined;
+    refuse.mockImplementationOnce(() => new Promise((_, reject) => (refuseOld = () => reject(new Error('late')))));
+    const older = { fail: jest.fn(), success: jest.fn() };
+    const newer = { fail: jest.fn(), success: jest.fn() };
+    LoginHelper.openWeChatSubscribe(1, 'B', older.fail, older.success);
+    refuse.mockResolvedValue(undefined);
+    LoginHelper.openWeChatSubscribe(2, 'C', newer.fail, newer.success);
+    refuseOld();
+    await settle();
+    expect(newer.fail).not.toHaveBeenCalled();
+    expect(older.fail).not.toHaveBeenCalled();
+    sdk.emitSubscribe(0);
+    expect(newer.success).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('customer service and mini programs', () => {

@@ -122,6 +122,8 @@ export class LoginHelper {
   private static authState?: string;
   /** Bumped by every `loginWeChat`, so work for an older request can tell it was overtaken. */
   private static authSeq = 0;
+  /** Bumped by every `openWeChatSubscribe`, so a refusal of an older request reaches no newer caller. */
+  private static subSeq = 0;
 
   static async isLogin(): Promise<boolean> {
     const token = await AppSaveInfoUtil.getString(AppSaveInfoUtil.TOKEN);
@@ -323,9 +325,12 @@ export class LoginHelper {
     if (!sdk) throw new Error('WeChat is not set up');
     LoginHelper.subFail = fail;
     LoginHelper.subSuccess = success;
-    sdk
-      .subscribeMsg({ scene, templateId, reserved: RESERVED })
-      .catch(() => log('wechat subscribe request failed'));
+    const seq = ++LoginHelper.subSeq;
+    sdk.subscribeMsg({ scene, templateId, reserved: RESERVED }).catch(() => {
+      log('wechat subscribe request failed');
+      // No reply will come for a request the SDK refused: don't leave the caller waiting.
+      if (seq === LoginHelper.subSeq) LoginHelper.subFail?.(SUBSCRIBE_FAILED);
+    });
   }
 
   static async openWeChatService(corpId: string, url: string): Promise<void> {
@@ -360,5 +365,6 @@ export class LoginHelper {
     LoginHelper.subSuccess = undefined;
     LoginHelper.authState = undefined;
     LoginHelper.authSeq = 0;
+    LoginHelper.subSeq = 0;
   }
 }

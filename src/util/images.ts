@@ -88,6 +88,7 @@ const IMAGES = {
   'images/ico-checked-wechat.png': () => require('../../assets/images/ico-checked-wechat.png') as number,
   'images/ico-forward.png': () => require('../../assets/images/ico-forward.png') as number,
   'images/ico-right.png': () => require('../../assets/images/ico-right.png') as number,
+  'images/wx2.png': () => require('../../assets/images/wx2.png') as number,
 } as const satisfies Record<string, () => number>;
 
 export type ImageName = keyof typeof IMAGES;

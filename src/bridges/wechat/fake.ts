@@ -67,8 +67,11 @@ export class FakeWeChatSdk implements WeChatSdk {
     this.emit({ kind: 'auth', errCode, code, state: state ?? last?.state });
   }
 
+  /** Answers a subscribe request; the reply names the latest request's template and scene, as WeChat's does. */
   emitSubscribe(errCode: number, extra: Record<string, unknown> = {}): void {
-    this.emit({ ...extra, kind: 'subscribe', errCode });
+    const last = this.callsOf('subscribeMsg').at(-1)?.[0] as { scene?: number; templateId?: string } | undefined;
+    const echo = last ? { templateID: last.templateId, scene: last.scene } : {};
+    this.emit({ ...echo, action: errCode === 0 ? 'confirm' : 'cancel', ...extra, kind: 'subscribe', errCode });
   }
 
   /** Back to a fresh stand-in: no calls, no listeners, not installed. */

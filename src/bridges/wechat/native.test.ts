@@ -1,7 +1,7 @@
 import { requireOptionalNativeModule } from 'expo';
 import { FakeWeChatSdk, MissingWeChatSdk } from './fake';
 import { CALLS_KEPT } from '../standIn';
-import { createWeChatSdk, NativeWeChatSdk, REPLY_EVENT, toReply, type LunobaWeChatModule } from './native';
+import { createWeChatSdk, NativeWeChatSdk, REPLY_EVENT, toReply, type LunobaWeChatModule, type WeChatWebControl } from './native';
 
 jest.mock('expo', () => ({ requireOptionalNativeModule: jest.fn(() => null) }));
 const requireModule = requireOptionalNativeModule as jest.Mock;
@@ -81,6 +81,22 @@ describe('NativeWeChatSdk', () => {
     await expect(phone.isInstalled()).resolves.toBe(false);
     await expect(phone.registerApp('wx01', '')).rejects.toThrow('WeChat SDK is not in this build');
     await expect(phone.launchMiniProgram({ username: 'gh_1', path: '', type: 0 })).rejects.toThrow('WeChat SDK is not in this build');
+  });
+
+  it("the web build's stand-in answers a subscribe request through window.__wechat, naming the request", async () => {
+    requireModule.mockReturnValue(null);
+    const sdk = createWeChatSdk({ platform: 'web' });
+    const control = (globalThis as { __wechat?: WeChatWebControl }).__wechat!;
+    const got = jest.fn();
+    sdk.addReplyListener(got);
+    await sdk.subscribeMsg({ scene: 2, templateId: 'T2', reserved: 'lunoba' });
+    expect(control.calls).toEqual([{ method: 'subscribeMsg', args: [{ scene: 2, templateId: 'T2', reserved: 'lunoba' }] }]);
+    control.emitSubscribe(0);
+    control.emitSubscribe(-2);
+    expect(got.mock.calls).toEqual([
+      [{ kind: 'subscribe', errCode: 0, templateID: 'T2', scene: 2, action: 'confirm' }],
+      [{ kind: 'subscribe', errCode: -2, templateID: 'T2', scene: 2, action: 'cancel' }],
+    ]);
   });
 
   it('the stand-in keeps only its latest calls', async () => {

@@ -82,6 +82,8 @@ export interface WeChatWebControl {
   calls: FakeWeChatSdk['calls'];
   /** Answers the latest authorisation request as WeChat would. */
   emitAuth(errCode: number, code?: string): void;
+  /** Answers a one-time subscribe request: 0 accepted, anything else refused. */
+  emitSubscribe(errCode: number, extra?: Record<string, unknown>): void;
 }
 
 /** The web build's stand-in: WeChat counts as installed when the page lists "weixin" among its apps. */
@@ -95,7 +97,11 @@ class WebWeChatSdk extends FakeWeChatSdk {
 
 function webStandIn(): FakeWeChatSdk {
   const fake = new WebWeChatSdk();
-  const control: WeChatWebControl = { calls: fake.calls, emitAuth: (errCode, code) => fake.emitAuth(errCode, code) };
+  const control: WeChatWebControl = {
+    calls: fake.calls,
+    emitAuth: (errCode, code) => fake.emitAuth(errCode, code),
+    emitSubscribe: (errCode, extra) => fake.emitSubscribe(errCode, extra),
+  };
   (globalThis as { __wechat?: WeChatWebControl }).__wechat = control;
   return fake;
 }
