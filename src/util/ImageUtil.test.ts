@@ -192,9 +192,9 @@ describe('saveNetworkImageToGallery', () => {
   });
 
   it.each<[string, string, () => void, string, boolean]>([
-    ['a bad status', 'https://img.test/p.png', () => jest.spyOn(global, 'fetch').mockResolvedValue(reply(404)), 'HTTP 404', true],
+    ['a bad status', 'https://img.test/p.png', () => jest.spyOn(global, 'fetch').mockResolvedValue(reply(404)), '图片下载失败，请稍后重试', true],
     ['no network', 'http://img.test/p.png',
-      () => jest.spyOn(global, 'fetch').mockRejectedValue(new TypeError('Network request failed')), 'Network request failed', true],
+      () => jest.spyOn(global, 'fetch').mockRejectedValue(new TypeError('Network request failed')), '图片下载失败，请稍后重试', true],
     ['an address that is not a web address', 'file:///data/user/0/app/files/x.png', () => undefined, '图片地址无效', false],
     ['a refused permission after the download', 'https://img.test/p.png', () => {
       jest.spyOn(global, 'fetch').mockResolvedValue(reply(200));

@@ -59,6 +59,7 @@ function firstAsset(result: ImagePickerResult): ImagePickerAsset | undefined {
 export class ImageUtil {
   static readonly CAPTURE_FAILED = '截图失败';
   static readonly BAD_ADDRESS = '图片地址无效';
+  static readonly DOWNLOAD_FAILED = '图片下载失败，请稍后重试';
   static readonly CAMERA_DENIED = '您已禁用相机权限,如需继续上传头像,请到手机系统设置中允许App使用相机权限';
   static readonly TAKE_PHOTO = '拍摄';
   static readonly FROM_ALBUM = '从手机相册选择';
@@ -121,9 +122,15 @@ export class ImageUtil {
   private static async download(url: string): Promise<Uint8Array> {
     // Only web addresses: a page must not make the app copy its own files into the gallery.
     if (!/^https?:\/\//i.test(url)) throw new UnsupportedOperationError(ImageUtil.BAD_ADDRESS);
-    const res = await fetch(url);
-    if (!res.ok) throw new Error(`HTTP ${res.status}`);
-    return new Uint8Array(await res.arrayBuffer());
+    // The user is told the download failed, never the raw network or status text.
+    try {
+      const res = await fetch(url);
+      if (!res.ok) throw new Error(`HTTP ${res.status}`);
+      return new Uint8Array(await res.arrayBuffer());
+    } catch (e) {
+      log('picture download failed', errorText(e));
+      throw new UnsupportedOperationError(ImageUtil.DOWNLOAD_FAILED);
+    }
   }
 
   private static async reported(work: () => Promise<void>): Promise<void> {
