@@ -56,7 +56,7 @@ describe('web page screen', () => {
     // jumpToModule to an internal route opens it with the link's query.
     const since = app.consoleLines.length;
     await web().getByText('打开客服', { exact: true }).tap();
-    await app.page.locator(SERVICE).getByText('wechat_service2', { exact: true }).waitFor({ state: 'visible' });
+    await app.page.locator(SERVICE).getByText('点击进群', { exact: true }).waitFor({ state: 'visible' });
     await waitForConsole(app, /^route is: ?\/Service$/, { since });
     expect(app.pageErrors).toEqual([]);
   });

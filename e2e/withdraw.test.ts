@@ -81,7 +81,7 @@ describe('withdrawal', () => {
     await el('submit').tap();
     await app.page.locator(TOAST).getByText('请先关注公众号，再来提现', { exact: true }).waitFor({ state: 'visible' });
     const service = app.page.locator('[data-testid="servicePage"]');
-    await service.getByText('wechat_service3', { exact: true }).waitFor({ state: 'visible' });
+    await service.getByText('点击绑定', { exact: true }).waitFor({ state: 'visible' });
     await service.getByTestId('appBar.back').tap();
     // The amount stays for another try.
     await poll(() => el('amount').inputValue(), '10');
