@@ -448,6 +448,39 @@ const drawings = {
     }),
   },
   'ico-right.png': (x, y) => (Math.abs(x - 0.36 - (0.5 - Math.abs(y - 0.5)) * 0.5) < 0.06 && Math.abs(y - 0.5) < 0.3 ? grayArrow : clear),
+  // Team screen: the red header with soft rings, a white help mark and arrow, the invite pill and the fan badges.
+  'bg-fans.png': {
+    width: 750,
+    height: 340,
+    draw: (x, y) => {
+      const ring = Math.abs(Math.hypot((x - 0.86) * 2.2, y - 0.2) - 0.55) < 0.06;
+      const base = [255, Math.round(50 + 40 * y), Math.round(60 + 20 * x), 255];
+      return ring ? [255, Math.round(base[1] + 25), Math.round(base[2] + 25), 255] : base;
+    },
+  },
+  'btn-ask2.png': (x, y) => {
+    const d = Math.hypot(x - 0.5, y - 0.38);
+    const hook = Math.abs(d - 0.14) < 0.045 && !(x < 0.5 && y > 0.38);
+    const stem = Math.abs(x - 0.5) < 0.045 && y > 0.5 && y < 0.62;
+    const dot = inCircle(x, y - 0.24, 0.05);
+    return Math.abs(Math.hypot(x - 0.5, y - 0.5) - 0.42) < 0.04 || hook || stem || dot ? white : clear;
+  },
+  'btn-forward.png': (x, y) => (Math.abs(x - 0.36 - (0.5 - Math.abs(y - 0.5)) * 0.5) < 0.07 && Math.abs(y - 0.5) < 0.28 ? white : clear),
+  'fans-invite.png': {
+    width: 183,
+    height: 65,
+    draw: (x, y) => {
+      if (!inRounded(x, y, 183 / 65, 0.5)) return clear;
+      // A person with a plus, at the left of a yellow pill.
+      const px = x * (183 / 65);
+      const head = (px - 0.62) ** 2 + (y - 0.36) ** 2 < 0.012;
+      const body = (px - 0.62) ** 2 + (y - 0.86) ** 2 < 0.07 && y < 0.78;
+      const plus = (Math.abs(px - 1.02) < 0.03 && Math.abs(y - 0.5) < 0.14) || (Math.abs(y - 0.5) < 0.03 && Math.abs(px - 1.02) < 0.14);
+      return head || body || plus ? [200, 30, 40, 255] : [255, 214, 92, 255];
+    },
+  },
+  'fans-direct.png': { width: 72, height: 34, draw: (x, y) => (inRounded(x, y, 72 / 34, 0.45) ? [255, 90, 40, 255] : clear) },
+  'fans-normal.png': { width: 72, height: 34, draw: (x, y) => (inRounded(x, y, 72 / 34, 0.45) ? [97, 168, 255, 255] : clear) },
 };
 
 // A drawing is a function (a 128 × 128 picture), { width, height, draw } or { bytes } (any format).

@@ -54,6 +54,9 @@ const fansList = needUser(({ body }) => {
   return ok(paged(rows.map(row), p, FANS_PAGE));
 });
 
+/** Seven capitals and digits, the same for a fan every time. */
+const inviteCode = (id) => hash(`code${id}`).toString(36).toUpperCase().padStart(7, 'A').slice(-7);
+
 const fansDetail = needUser(({ body }) => {
   const f = ALL_FANS.find((x) => String(x.id) === String(body?.uid ?? ''));
   if (!f) return fail('粉丝不存在');
@@ -65,6 +68,8 @@ const fansDetail = needUser(({ body }) => {
     today: { order_count: h % 4, amount: ((h % 500) / 100).toFixed(2) },
     last_month: { order_count: h % 30, amount: ((h % 9000) / 100).toFixed(2) },
     create_time: f.create_time,
+    // Every other fan has an invitation code of their own; the others never made one.
+    ...(f.id % 2 === 1 ? { promote_code: inviteCode(f.id) } : {}),
   });
 });
 

@@ -44,16 +44,19 @@ describe('team', () => {
     expect((await fans({ type: 5 })).msg).toBe('参数错误');
   });
 
-  it('tells one fan by uid', async () => {
-    const fan = (await fans({})).data.list[0];
-    expect((await s.post('/m/user/fansDetail', { uid: String(fan.id) }, token)).data).toEqual({
+  it('tells one fan by uid, with an invitation code only for every other fan', async () => {
+    const [fan, other] = (await fans({})).data.list;
+    const detail = (uid: string) => s.post('/m/user/fansDetail', { uid }, token);
+    expect((await detail(String(fan.id))).data).toEqual({
       headimgurl: fan.headimgurl,
       nickname: fan.nickname,
       invite_name: expect.any(String),
       today: { order_count: expect.any(Number), amount: expect.any(String) },
       last_month: { order_count: expect.any(Number), amount: expect.any(String) },
       create_time: fan.create_time,
+      promote_code: expect.stringMatching(/^[0-9A-Z]{7}$/),
     });
+    expect((await detail(String(other.id))).data).not.toHaveProperty('promote_code');
     expect((await s.post('/m/user/fansDetail', { uid: 1 }, token)).msg).toBe('粉丝不存在');
   });
 });

@@ -47,6 +47,7 @@ export const PUSHABLE_PAGES: readonly string[] = [
   '/ChangePhonePage',
   '/ChangeNickPage',
   '/PushPage',
+  '/FansListPage',
   '/PreviewImagesWidget',
 ];
 

@@ -253,7 +253,7 @@ export class UserApi {
   static getFansTotal(map: RequestMap = {}) {
     return UserApi.data(UserApi.GET_FANS_TOTAL, map, false);
   }
-  static getFansList(map: { page: Num; type: Num; field: Txt; sort: Txt }) {
+  static getFansList(map: { page: Num; type: Num; field: Txt; sort: Txt | null }) {
     return UserApi.data(UserApi.GET_FANS_LIST, map, true);
   }
   static getFansDetail(map: { uid: Txt | Num }) {

@@ -89,6 +89,12 @@ const IMAGES = {
   'images/ico-forward.png': () => require('../../assets/images/ico-forward.png') as number,
   'images/ico-right.png': () => require('../../assets/images/ico-right.png') as number,
   'images/wx2.png': () => require('../../assets/images/wx2.png') as number,
+  'images/bg-fans.png': () => require('../../assets/images/bg-fans.png') as number,
+  'images/btn-ask2.png': () => require('../../assets/images/btn-ask2.png') as number,
+  'images/btn-forward.png': () => require('../../assets/images/btn-forward.png') as number,
+  'images/fans-invite.png': () => require('../../assets/images/fans-invite.png') as number,
+  'images/fans-direct.png': () => require('../../assets/images/fans-direct.png') as number,
+  'images/fans-normal.png': () => require('../../assets/images/fans-normal.png') as number,
 } as const satisfies Record<string, () => number>;
 
 export type ImageName = keyof typeof IMAGES;

@@ -14,10 +14,12 @@ interface Props {
   back?: boolean;
   onBack?: () => void;
   right?: React.ReactNode;
+  /** The lower part of the bar (a tab bar), under the title row. */
+  children?: React.ReactNode;
 }
 
 /** A light app bar: title centred, dark status bar icons, hairline elevation. */
-export function AppBar({ title, titleStyle, back = true, onBack, right }: Props): React.ReactElement {
+export function AppBar({ title, titleStyle, back = true, onBack, right, children }: Props): React.ReactElement {
   const insets = useSafeAreaInsets();
   const h = StyleUtil.dp(88);
   return (
@@ -42,6 +44,7 @@ export function AppBar({ title, titleStyle, back = true, onBack, right }: Props)
         </Text>
         <View style={[styles.side, styles.right]}>{right}</View>
       </View>
+      {children}
     </View>
   );
 }

@@ -6,14 +6,16 @@ import { type ImageRef, imageSourceOf } from './ListTitleItem';
 export interface LNAskButtonProps {
   onTap?: () => void;
   asset: ImageRef;
+  /** What a screen reader says for the button. */
+  label?: string;
   testID?: string;
 }
 
 /** A small image button, such as a help icon after a label. */
-export function LNAskButton({ onTap, asset, testID }: LNAskButtonProps): React.ReactElement {
+export function LNAskButton({ onTap, asset, label, testID }: LNAskButtonProps): React.ReactElement {
   const size = StyleUtil.dp(26);
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onTap}>
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onTap}>
       <Image source={imageSourceOf(asset)} style={{ width: size, height: size }} resizeMode="contain" />
     </Pressable>
   );
