@@ -69,8 +69,14 @@ function Header({ s }: { s: TeamMarketView }): React.ReactElement {
             <Image source={image('images/btn-forward.png')} style={{ width: dp(38), height: dp(38), marginLeft: dp(8) }} />
           </Pressable>
         </View>
-        <Pressable testID="teamMarket.invite" accessibilityRole="button" accessibilityLabel="邀请海报" onPress={() => void s.openPoster()}>
-          <Image source={image('images/fans-invite.png')} style={{ width: dp(183), height: dp(65) }} />
+        <Pressable testID="teamMarket.invite" accessibilityRole="button" onPress={() => void s.openPoster()}>
+          <ImageBackground
+            source={image('images/fans-invite.png')}
+            style={[styles.center, { width: dp(183), height: dp(65), paddingLeft: dp(76) }]}
+          >
+            {/* Our drawing of the picture has no lettering of its own. */}
+            <Text style={TextUtil.primary22}>邀请好友</Text>
+          </ImageBackground>
         </Pressable>
       </View>
       <View style={[styles.row, { height: dp(130) }]}>
