@@ -1,6 +1,5 @@
-import { ok, recordHttp } from '@/test/recorder';
-import { resetStore } from '@/test/store';
-import { PackageUtil } from '@/util/PackageUtil';
+import { ok } from '@/test/recorder';
+import { scriptedHttpForFile } from '@/test/scripted';
 import { FANS_TABS, FansListPageState } from './FansListPageState';
 
 jest.mock('@/util/log', () => ({ log: jest.fn() }));
@@ -10,19 +9,12 @@ const settle = async () => {
   for (let i = 0; i < 10; i++) await flush();
 };
 
-let http: ReturnType<typeof recordHttp>;
+const script = scriptedHttpForFile(() => ok({ list: [{ id: 1 }], count: 1 }));
 let s: FansListPageState | undefined;
 
-beforeEach(async () => {
-  await resetStore({ LN_UUID: 'u', token: 't' });
-  jest.spyOn(PackageUtil, 'appVersion').mockResolvedValue('1.0.0');
-  http = recordHttp(() => ok({ list: [{ id: 1 }], count: 1 }));
-});
 afterEach(() => {
   s?.detach();
   s = undefined;
-  http.restore();
-  jest.restoreAllMocks();
 });
 
 async function open(tab: unknown): Promise<FansListPageState> {
@@ -32,7 +24,7 @@ async function open(tab: unknown): Promise<FansListPageState> {
   return s;
 }
 
-const asked = () => http.requests.map((r) => ({ page: r.json!.page, type: r.json!.type, field: r.json!.field, sort: r.json!.sort }));
+const asked = () => script.http.requests.map((r) => ({ page: r.json!.page, type: r.json!.type, field: r.json!.field, sort: r.json!.sort }));
 
 describe('opening with the tab argument', () => {
   it.each<[string, number, unknown]>([

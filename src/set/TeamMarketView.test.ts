@@ -1,9 +1,8 @@
 import '@/base/webViewPageLink';
-import type { HttpReply, HttpRequest } from '@/http/transport';
-import { fail, ok, recordHttp } from '@/test/recorder';
-import { resetStore } from '@/test/store';
+import type { HttpReply } from '@/http/transport';
+import { fail, ok } from '@/test/recorder';
+import { scriptedHttpForFile } from '@/test/scripted';
 import { NavigateUtil } from '@/util/NavigateUtil';
-import { PackageUtil } from '@/util/PackageUtil';
 import { Toast } from '@/util/Toast';
 import { nextSort, SORT_START, type SortState } from '@/widgets/SortableBar';
 import { FANS_COLUMNS, TeamMarketView } from './TeamMarketView';
@@ -14,25 +13,16 @@ const flush = () => new Promise<void>((r) => setImmediate(r));
 const TOTAL = '/m/user/fansTotal';
 const LIST = '/m/user/fansList';
 
-let http: ReturnType<typeof recordHttp>;
-let answer: (req: HttpRequest) => HttpReply | Promise<HttpReply>;
+const script = scriptedHttpForFile((req) =>
+  req.url.endsWith(TOTAL)
+    ? ok({ fans_count: 36, direct_fans_count: '12', normal_fans_count: 24 })
+    : ok({ list: [{ id: 1 }], count: 1 }),
+);
 let s: TeamMarketView | undefined;
 
-beforeEach(async () => {
-  await resetStore({ LN_UUID: 'u', token: 'tok' });
-  jest.spyOn(PackageUtil, 'appVersion').mockResolvedValue('1.0.0');
-  Toast.shown = [];
-  answer = (req) =>
-    req.url.endsWith(TOTAL)
-      ? ok({ fans_count: 36, direct_fans_count: '12', normal_fans_count: 24 })
-      : ok({ list: [{ id: 1 }], count: 1 });
-  http = recordHttp((req) => answer(req));
-});
 afterEach(() => {
   s?.detach();
   s = undefined;
-  http.restore();
-  jest.restoreAllMocks();
 });
 
 async function open(): Promise<TeamMarketView> {
@@ -44,7 +34,7 @@ async function open(): Promise<TeamMarketView> {
 
 /** The fields of a form the screen chose, without the common ones every request carries. */
 const lists = () =>
-  http.requests
+  script.http.requests
     .filter((r) => r.url.endsWith(LIST))
     .map((r) => {
       const { channel: _c, api_ver: _a, version: _v, uuid: _u, ...rest } = r.json!;
@@ -54,7 +44,7 @@ const lists = () =>
 describe('the counts', () => {
   it('show as the server sends them, "" when missing; before the reply every count is empty', async () => {
     let release: (r: HttpReply) => void = () => undefined;
-    answer = (req) =>
+    script.answer = (req) =>
       req.url.endsWith(TOTAL) ? new Promise<HttpReply>((r) => (release = r)) : ok({ list: [], count: 0 });
     const v = await open();
     expect(['fans_count', ...FANS_COLUMNS.map((c) => c.key)].map((k) => v.count(k))).toEqual(['', '', '', '']);
@@ -65,7 +55,7 @@ describe('the counts', () => {
 
   it('a failed request says nothing and keeps what was shown', async () => {
     const v = await open();
-    answer = () => fail('服务繁忙');
+    script.answer = () => fail('服务繁忙');
     await v.refreshFanTotal();
     expect(v.count('fans_count')).toBe('36');
     expect(Toast.shown).toEqual([]);
