@@ -79,6 +79,55 @@ describe('home blocks', () => {
     await app.page.locator('[data-testid="platStep"]').waitFor({ state: 'visible' });
   });
 
+  it('the web refresh line starts a new pass: the blocks show the new adverts', async () => {
+    await openHome();
+    await part('grid').getByText('淘宝', { exact: true }).waitFor({ state: 'visible' });
+    const HOME_TYPES = ['index_quanquan', 'index_top', 'index_waimai', 'index_float', 'super_welfare'];
+    const adverts = () =>
+      app
+        .devLog()
+        .filter((e) => e.path === '/m/advert/getList' && HOME_TYPES.includes((e.body as { type: string }).type))
+        .map((e) => (e.body as { type: string }).type);
+    const before = adverts().length;
+    app.setReply('/m/advert/getList', {
+      code: 0,
+      msg: 'ok',
+      data: { list: [{ image: '/static/func-hot.png', title: '新入口', type: 'internal', app_link: '/LNHelp' }] },
+    });
+    await part('refresh').tap();
+    await part('grid').getByText('新入口', { exact: true }).waitFor({ state: 'visible' });
+    expect(adverts().slice(before).sort()).toEqual([...HOME_TYPES].sort());
+    await expect(app.page.locator(`${HOME} [data-testid^="dyHomePage.cell."]`).count()).resolves.toBe(1);
+  });
+
+  it('both prices of each super_day goods show in full inside the card at 375 px', async () => {
+    await openHome();
+    expect(app.page.viewportSize()?.width).toBe(375);
+    await part('superDay.goods.2').scrollIntoViewIfNeeded();
+    const card = await part('superDay.card').boundingBox();
+    expect(card).not.toBeNull();
+    for (const n of [1, 2]) {
+      for (const [id, text] of [[`superDay.goods.${n}.endPrice`, n === 1 ? '￥59.00' : '￥19.90'], [`superDay.goods.${n}.price`, n === 1 ? '￥89.00' : '￥39.90']] as const) {
+        const price = part(id);
+        await expect(price.innerText()).resolves.toBe(text);
+        const box = (await price.boundingBox())!;
+        // Not cut: the text lies inside the line that holds it, and that line is not cut either.
+        const cut = await price.evaluate((e) => {
+          let line: HTMLElement = e as HTMLElement;
+          while (line.parentElement && getComputedStyle(line).display === 'inline') line = line.parentElement;
+          const r = e.getBoundingClientRect();
+          const l = line.getBoundingClientRect();
+          return line.scrollWidth > line.clientWidth + 1 || r.left < l.left - 1 || r.right > l.right + 1 || r.bottom > l.bottom + 1;
+        });
+        expect([id, cut]).toEqual([id, false]);
+        expect(box.x).toBeGreaterThanOrEqual(card!.x);
+        expect(box.x + box.width).toBeLessThanOrEqual(card!.x + card!.width / 2);
+        expect(box.y + box.height).toBeLessThanOrEqual(card!.y + card!.height);
+        expect(box.x + box.width).toBeLessThanOrEqual(375);
+      }
+    }
+  });
+
   it('a goods cell of the brand block opens log-in for a logged-out user; a brand cell opens its shop', async () => {
     await openHome();
     await part('superDay.goods.1').scrollIntoViewIfNeeded();
@@ -120,10 +169,20 @@ describe('scan', () => {
     await openHome();
     await part('scan').tap();
     await app.page.locator(SCAN).waitFor({ state: 'visible' });
+    // The scan page has an address of its own; a reload there has no one to hand a result to.
+    expect(new URL(app.page.url()).pathname).toBe('/ScanQRPage');
     await app.page.locator('[data-testid="scanQRPage.back"]').tap();
     await app.page.locator(SCAN).waitFor({ state: 'detached' });
     await app.page.locator(LIST).waitFor({ state: 'visible' });
     expect(app.devLog().filter((e) => e.path === PARSE)).toEqual([]);
     await expect(listening()).resolves.toBe(0);
+  });
+
+  it('a reload of the scan page shows the first screen', async () => {
+    await app.page.goto(app.baseUrl + '/ScanQRPage');
+    await app.page.locator(LIST).waitFor({ state: 'visible' });
+    expect(new URL(app.page.url()).pathname).toBe('/');
+    await expect(app.page.locator(SCAN).count()).resolves.toBe(0);
+    expect(app.pageErrors).toEqual([]);
   });
 });

@@ -49,6 +49,7 @@ export const PUSHABLE_PAGES: readonly string[] = [
   '/PushPage',
   '/FansListPage',
   '/PreviewImagesWidget',
+  '/ScanQRPage',
 ];
 
 /** Pushed pages that appear at once, without a transition. */

@@ -14,6 +14,7 @@ import { TextUtil } from '@/util/TextUtil';
 import { GridPage } from '@/widgets/GridPage';
 import type { PictureCarouselProps } from '@/widgets/PictureCarousel';
 import { RefreshPage } from '@/widgets/RefreshPage';
+import { WebRefresh } from '@/widgets/WebRefresh';
 import type { AdvertItem } from './AdvertItem';
 import { DYHomePageState } from './DYHomePageState';
 import { takeoutRows } from './WelfareBlock';
@@ -161,28 +162,33 @@ function Banner({ s }: S): React.ReactElement {
     </Pressable>
   );
   return (
-    <View testID="dyHomePage.banner" style={{ height: dp(228), backgroundColor: ColorUtil.white, overflow: 'hidden' }}>
-      <Image source={image('images/new_home/top-bg.png')} style={{ position: 'absolute', top: -dp(223), left: 0, right: 0, height: dp(451) }} />
-      {pictures.length > 0 && (
-        <View style={{ marginHorizontal: dp(24), height: dp(228) }}>
-          {!turning ? (
-            still
-          ) : (
-            <Suspense fallback={still}>
-              <PictureCarousel
-                pictures={pictures}
-                width={dp(702)}
-                height={dp(228)}
-                radius={dp(16)}
-                intervalMs={BANNER_INTERVAL_MS}
-                dotColor={DOT_OFF}
-                testIDPrefix="dyHomePage.banner"
-                onPress={onPress}
-              />
-            </Suspense>
-          )}
-        </View>
-      )}
+    <View testID="dyHomePage.banner" style={{ backgroundColor: ColorUtil.white, overflow: 'hidden' }}>
+      {/* The top picture goes on from the app bar, behind the refresh line too. */}
+      <Image source={image('images/new_home/top-bg.png')} style={{ position: 'absolute', top: -dp(223), left: 0, right: 0, bottom: 0 }} />
+      {/* The web has no pull-down: this line does what a pull-down does on phones. */}
+      <WebRefresh testID="dyHomePage.refresh" color={ColorUtil.white} refreshing={false} onRefresh={() => void s.loadAllData()} />
+      <View style={{ height: dp(228) }}>
+        {pictures.length > 0 && (
+          <View style={{ marginHorizontal: dp(24), height: dp(228) }}>
+            {!turning ? (
+              still
+            ) : (
+              <Suspense fallback={still}>
+                <PictureCarousel
+                  pictures={pictures}
+                  width={dp(702)}
+                  height={dp(228)}
+                  radius={dp(16)}
+                  intervalMs={BANNER_INTERVAL_MS}
+                  dotColor={DOT_OFF}
+                  testIDPrefix="dyHomePage.banner"
+                  onPress={onPress}
+                />
+              </Suspense>
+            )}
+          </View>
+        )}
+      </View>
     </View>
   );
 }
@@ -225,9 +231,11 @@ function BrandBlock({ s }: S): React.ReactElement {
   const w = s.welfare;
   const goods = ([1, 2] as const).map((n) => ({ n, g: w.superDayGoods(n) }));
   const brands = ([1, 2] as const).map((n) => ({ n, b: w.brand(n) }));
+  // Room for a price line of two lines inside the 280-unit card.
+  const half = { paddingHorizontal: dp(20), paddingTop: dp(16), paddingBottom: dp(12) };
   const line = (text: string, onPress: () => void, testID: string): React.ReactElement => (
     <Pressable testID={testID} onPress={onPress}>
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[TextUtil.primary22, { marginTop: dp(6) }]}>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[TextUtil.primary22, { marginTop: dp(4) }]}>
         {text}
       </Text>
     </Pressable>
@@ -243,27 +251,32 @@ function BrandBlock({ s }: S): React.ReactElement {
         source={image('images/brand/brand-promotion.png')}
         style={{ position: 'absolute', top: dp(20), right: dp(41), width: dp(120), height: dp(45) }}
       />
-      <View style={[styles.row, styles.card, { width: dp(668), height: dp(280), borderRadius: dp(16) }]}>
-        <View style={[styles.half, { padding: dp(20) }]}>
+      <View testID="dyHomePage.superDay.card" style={[styles.row, styles.card, { width: dp(668), height: dp(280), borderRadius: dp(16) }]}>
+        <View style={[styles.half, half]}>
           <Heading title="超级划算日" testID="dyHomePage.superDay" onPress={() => s.tapSuperDay()} />
           {line(w.superDayTitle, () => s.tapSuperDay(), 'dyHomePage.superDay.title')}
-          <View style={[styles.row, styles.spread, { marginTop: dp(12) }]}>
+          <View style={[styles.row, styles.spread, { marginTop: dp(8) }]}>
             {goods.map(({ n, g }) => (
               <Pressable key={n} testID={`dyHomePage.superDay.goods.${n}`} onPress={() => void s.tapSuperDayGoods(n)}>
                 <NetImage uri={g.pic} cache="memory" style={{ width: dp(116), height: dp(116) }} />
-                <Text numberOfLines={1} style={{ marginTop: dp(6), width: dp(140) }}>
-                  <Text style={[TextUtil.primary22, styles.bold]}>{`￥${g.endPrice}`}</Text>
-                  <Text style={TextUtil.grayLine20}>{`￥${g.price}`}</Text>
-                </Text>
+                {/* Both prices in full: the list price goes to a second line when one line can't hold both. */}
+                <View style={[styles.priceLine, { marginTop: dp(4), width: dp(140) }]}>
+                  <Text testID={`dyHomePage.superDay.goods.${n}.endPrice`} style={[TextUtil.primary22, styles.bold, { lineHeight: StyleUtil.sp(26) }]}>
+                    {`￥${g.endPrice}`}
+                  </Text>
+                  <Text testID={`dyHomePage.superDay.goods.${n}.price`} style={[TextUtil.grayLine20, { lineHeight: StyleUtil.sp(24) }]}>
+                    {`￥${g.price}`}
+                  </Text>
+                </View>
               </Pressable>
             ))}
           </View>
         </View>
         <View style={{ width: StyleSheet.hairlineWidth, alignSelf: 'stretch', marginVertical: dp(20), backgroundColor: ColorUtil.grayD8 }} />
-        <View style={[styles.half, { padding: dp(20) }]}>
+        <View style={[styles.half, half]}>
           <Heading title="品牌特卖" testID="dyHomePage.brandSale" onPress={() => s.tapBrandSale()} />
           {line(w.brandSaleTitle, () => s.tapBrandSale(), 'dyHomePage.brandSale.title')}
-          <View style={[styles.row, styles.spread, { marginTop: dp(12) }]}>
+          <View style={[styles.row, styles.spread, { marginTop: dp(8) }]}>
             {brands.map(({ n, b }) => (
               <Pressable key={n} testID={`dyHomePage.brandSale.brand.${n}`} onPress={() => s.tapBrand(n)}>
                 <View>
@@ -361,6 +374,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', overflow: 'hidden', alignItems: 'stretch' },
   half: { flex: 1 },
   bold: { fontWeight: 'bold' },
+  priceLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
   tag: { position: 'absolute', top: 0, left: 0, backgroundColor: '#FF0000' },
   floatColumn: { position: 'absolute', alignItems: 'flex-end' },
 });

@@ -1,7 +1,7 @@
 // Only through gestureViews: the carousel and the gesture and animation libraries under it are large.
 import type React from 'react';
 import { memo, useCallback, useContext, useEffect, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { NavigationContext } from '@react-navigation/native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -11,6 +11,10 @@ import { Constant } from '@/util/Constant';
 import { StyleUtil } from '@/util/StyleUtil';
 
 export const CAROUSEL_INTERVAL_MS = 3000;
+/** Pictures drawn around the one shown (the one before, it and the next ones); the rest wait off screen. */
+const RENDER_WINDOW = 3;
+/** More pages than this get their number ("3/40") in place of dots, which would no longer fit. */
+const MAX_DOTS = 20;
 
 /** False while another screen covers this one; true outside a navigator. */
 function useScreenFocused(): boolean {
@@ -48,7 +52,8 @@ export interface PictureCarouselProps {
 
 /**
  * Network pictures turning by themselves (every 3 s unless told) while the screen is in front and
- * there is more than one; the dots follow.
+ * there is more than one; the dots (or the page number) follow. Only the pictures near the one shown
+ * are drawn, so a long list costs no more than a short one.
  */
 function PictureCarouselView({
   pictures,
@@ -62,6 +67,10 @@ function PictureCarouselView({
 }: PictureCarouselProps): React.ReactElement {
   const progress = useSharedValue(0);
   const focused = useScreenFocused();
+  const [shown, setShown] = useState({ pictures, index: 0 });
+  const index = shown.pictures === pictures ? shown.index : 0;
+  const onSnapToItem = useCallback((i: number) => setShown({ pictures, index: i }), [pictures]);
+  const dp = StyleUtil.dp;
   const renderPicture = useCallback(
     ({ item, index }: { item: string; index: number }) => {
       const picture = (
@@ -96,20 +105,27 @@ function PictureCarouselView({
         autoplay={focused && pictures.length > 1}
         autoplayInterval={intervalMs}
         progress={progress}
+        renderWindowSize={RENDER_WINDOW}
+        onSnapToItem={onSnapToItem}
         renderItem={renderPicture}
       />
-      <Pagination
-        count={pictures.length}
-        progress={progress}
-        containerStyle={[styles.dots, { bottom: StyleUtil.dp(20), gap: StyleUtil.dp(10) }]}
-        dotStyle={{
-          width: StyleUtil.dp(12),
-          height: StyleUtil.dp(12),
-          borderRadius: StyleUtil.dp(6),
-          backgroundColor: dotColor,
-        }}
-        activeDotStyle={{ backgroundColor: Constant.mainColor }}
-      />
+      {pictures.length <= MAX_DOTS ? (
+        <Pagination
+          count={pictures.length}
+          progress={progress}
+          containerStyle={[styles.dots, { bottom: dp(20), gap: dp(10) }]}
+          dotStyle={{ width: dp(12), height: dp(12), borderRadius: dp(6), backgroundColor: dotColor }}
+          activeDotStyle={{ backgroundColor: Constant.mainColor }}
+        />
+      ) : (
+        <View
+          testID={`${testIDPrefix}.page`}
+          style={[styles.dots, styles.fraction, { bottom: dp(16), paddingHorizontal: dp(14), borderRadius: dp(20) }]}
+          pointerEvents="none"
+        >
+          <Text style={{ color: '#FFFFFF', fontSize: StyleUtil.sp(22) }}>{`${index + 1}/${pictures.length}`}</Text>
+        </View>
+      )}
     </GestureHandlerRootView>
   );
 }
@@ -119,4 +135,5 @@ export const PictureCarousel = memo(PictureCarouselView);
 const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   dots: { position: 'absolute', alignSelf: 'center' },
+  fraction: { backgroundColor: 'rgba(0,0,0,0.35)' },
 });

@@ -11,15 +11,18 @@ export function WebRefresh({
   onRefresh,
   refreshing,
   testID,
+  color,
 }: {
   onRefresh: () => void;
   refreshing: boolean;
   testID: string;
+  /** Text colour over a coloured background; grey otherwise. */
+  color?: string;
 }): React.ReactElement | null {
   if (Platform.OS !== 'web') return null;
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onRefresh} style={[styles.center, { height: StyleUtil.dp(56) }]}>
-      <Text style={TextUtil.gray24}>{refreshing ? '正在刷新…' : '刷新'}</Text>
+      <Text style={[TextUtil.gray24, color !== undefined && { color }]}>{refreshing ? '正在刷新…' : '刷新'}</Text>
     </Pressable>
   );
 }
