@@ -6,6 +6,8 @@ import { GOODS, goodsDetail, sign } from '../devserver/handlers/item';
 const DETAIL = '[data-testid="rebateGoodsDetailPage"]';
 const SHARE = '[data-testid="goodsDetailSharePage"]';
 const PREVIEW = '[data-testid="previewImagesWidget"]';
+/** A 750 by 1200 picture that nothing else on the way to the share screen shows. */
+const TALL = '/static/step-main.png?poster=tall';
 
 let app: App;
 let scripts: string[];
@@ -107,6 +109,52 @@ describe('share screen', () => {
     await app.page.locator('[data-testid="toast"]').getByText('复制成功').waitFor({ state: 'visible' });
     await expect(app.page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(d.share_content);
     expect(app.pageErrors).toEqual([]);
+  });
+
+  /** Opens the share screen of an item whose main picture is the tall `TALL`, held until `release`. */
+  async function openWithHeldPoster(): Promise<() => void> {
+    const g = GOODS.find((x) => x.type === 'jd')!;
+    const d = goodsDetail(g);
+    // The handler's item as it goes out (its web links absolute), with the tall picture first.
+    const item = { ...d, share_url: app.baseUrl + d.share_url, marketing_pic: [TALL, ...d.marketing_pic] };
+    app.setReply('/m/goods/getItem', { code: 0, msg: 'ok', data: { item } });
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    await app.page.route((url) => url.pathname + url.search === TALL, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await app.page.goto(`${app.baseUrl}/RebateGoodsDetailPage?itemid=${sign(g)}&type=jd`);
+    const detail = app.page.locator(DETAIL).filter({ visible: true });
+    await detail.getByText(d.item_title).waitFor({ state: 'visible' });
+    await detail.locator('[data-testid="goodsDetail.share"]').tap();
+    await el('share.tile.0.poster').waitFor({ state: 'visible' });
+    return release;
+  }
+
+  it('a preview shows that the poster is being made; leaving meanwhile opens nothing and says nothing', async () => {
+    const release = await openWithHeldPoster();
+    await el('share.tile.0.poster').tap();
+    await el('share.posterMaking').waitFor({ state: 'visible' });
+    await el('share.back').tap();
+    await app.page.locator(DETAIL).filter({ visible: true }).waitFor({ state: 'visible' });
+    release();
+    await new Promise((r) => setTimeout(r, 1500));
+    await expect(app.page.locator(PREVIEW).count()).resolves.toBe(0);
+    await expect(app.page.locator('[data-testid="toast"]').getByText('截图失败').count()).resolves.toBe(0);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('a tall main picture keeps its proportions on the poster', async () => {
+    const release = await openWithHeldPoster();
+    const main = app.page.locator('[data-testid="share.poster.main"]');
+    await main.waitFor({ state: 'attached' });
+    release();
+    // The picture is 750 by 1200: on a 375 px screen the poster shows it 375 wide and 600 high.
+    await poll(async () => {
+      const box = await main.boundingBox();
+      return box && [Math.round(box.width), Math.round(box.height)];
+    }, [375, 600]);
   });
 
   it('saving ticked pictures in a browser says the gallery is not there, never that they were saved', async () => {

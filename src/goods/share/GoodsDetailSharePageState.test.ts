@@ -1,4 +1,6 @@
 import { Api } from '@/http/Api';
+import type * as JsonModule from '@/util/Json';
+import { NavigateUtil } from '@/util/NavigateUtil';
 import { ClipboardUtil } from '@/util/ClipboardUtil';
 import { ImageUtil } from '@/util/ImageUtil';
 import { Toast } from '@/util/Toast';
@@ -96,6 +98,17 @@ describe('loading', () => {
     // Only goods pictures: the first of them is the main picture; no marketing pictures.
     expect(s.mainImage).toBe(G1);
     expect([s.allImages, s.marketingImages, s.goodsImages]).toEqual([[G1], [], [G1]]);
+  });
+
+  it('reads the reply the client decoded, without decoding it again', async () => {
+    const Json = jest.requireActual<typeof JsonModule>('@/util/Json');
+    const decode = jest.spyOn(Json, 'decodeJson');
+    const http = recordHttp(() => ok({ item: { item_image: [G1], share_url: SHARE } }));
+    const s = await opened({ item_id: 'S-9', type: 'jd' });
+    http.restore();
+    expect(decode).toHaveBeenCalledTimes(1);
+    expect(s.goodsImages).toEqual([G1]);
+    decode.mockRestore();
   });
 
   it.each([
@@ -280,6 +293,50 @@ describe('preview', () => {
     s.changeImageType('marketing_pic');
     await s.previewImages(0);
     expect(open).toHaveBeenLastCalledWith([POSTER], 0);
+  });
+
+  /** A mounted state whose poster pictures have not loaded yet. */
+  function waiting(): GoodsDetailSharePageState {
+    const s = new GoodsDetailSharePageState({ args: { type: 'tb', goods_info: goods() } });
+    s.attach(() => undefined);
+    (s.posterKey as { current: unknown }).current = {};
+    return s;
+  }
+  const loadPoster = (s: GoodsDetailSharePageState): void => {
+    for (const p of s.posterExpected) s.posterPictureSettled(p, true);
+  };
+
+  it('says the poster is being made while its pictures load; a second tap meanwhile starts nothing', async () => {
+    const open = jest.spyOn(PreviewImagesWidget, 'open').mockImplementation(() => undefined);
+    const s = waiting();
+    expect(s.makingPoster).toBe(false);
+    const first = s.previewImages(0);
+    await jest.advanceTimersByTimeAsync(100);
+    expect(s.makingPoster).toBe(true);
+    await s.previewImages(1);
+    loadPoster(s);
+    await first;
+    expect(s.makingPoster).toBe(false);
+    expect(capture).toHaveBeenCalledTimes(1);
+    expect(open.mock.calls).toEqual([[[POSTER, M2, G1, G2], 0]]);
+    // Once it is over, a tap previews again.
+    await s.previewImages(2);
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['the screen is closed', (s: GoodsDetailSharePageState) => s.detach()],
+    ['another screen comes on top', () => jest.spyOn(NavigateUtil, 'currentRouteName', 'get').mockReturnValue('/Notification')],
+  ])('%s while the poster is made: no preview and no failure toast', async (_name, leave) => {
+    const open = jest.spyOn(PreviewImagesWidget, 'open').mockImplementation(() => undefined);
+    const s = waiting();
+    const preview = s.previewImages(0);
+    await jest.advanceTimersByTimeAsync(100);
+    leave(s);
+    await jest.advanceTimersByTimeAsync(POSTER_WAIT_MS);
+    await preview;
+    expect(open).not.toHaveBeenCalled();
+    expect(Toast.shown).toEqual([]);
   });
 
   it('a poster that cannot be captured shows the picture itself', async () => {

@@ -2,13 +2,14 @@ import { createRef } from 'react';
 import type { ImageSourcePropType, View } from 'react-native';
 import { PageState } from '@/base/PageState';
 import { Api } from '@/http/Api';
-import { decodeReply, HttpUtil } from '@/http/HttpUtil';
+import { HttpUtil } from '@/http/HttpUtil';
 import { SignUtil } from '@/http/SignUtil';
 import { ClipboardUtil } from '@/util/ClipboardUtil';
 import { DMDateUtils } from '@/util/DMDateUtils';
 import { ImageUtil } from '@/util/ImageUtil';
 import { imageOrNone } from '@/util/images';
 import { log } from '@/util/log';
+import { NavigateUtil } from '@/util/NavigateUtil';
 import { Toast } from '@/util/Toast';
 import { WrapSafeMap } from '@/util/WrapSafeMap';
 import { PreviewImagesWidget, type PreviewImage } from '@/widgets/PreviewImagesWidget';
@@ -68,6 +69,12 @@ export class GoodsDetailSharePageState extends PageState<{ args: ShareArgs }> {
   /** Ticked pictures, by address: a tick belongs to its picture, whatever the tab. */
   readonly selection = new Set<string>();
   saving = false;
+  /** Captures of the poster running now (a preview's, a save's); while any runs the screen says so. */
+  private posterJobs = 0;
+  /** One preview at a time: a tap while one is being made does nothing. */
+  private previewing = false;
+  /** The route this screen was opened as; anything else in front means the user has moved on. */
+  private ownRoute = '';
   private posterSettled = new Map<PosterPicture, boolean>();
   private posterWaiters = new Set<() => void>();
   private lastFileTime = 0;
@@ -79,7 +86,18 @@ export class GoodsDetailSharePageState extends PageState<{ args: ShareArgs }> {
   }
 
   override initState(): void {
+    this.ownRoute = NavigateUtil.currentRouteName;
     void this.getGoodsDetail(this.args);
+  }
+
+  /** Still open and in front: what a finished wait shows may still appear. */
+  get isCurrent(): boolean {
+    return this.mounted && NavigateUtil.currentRouteName === this.ownRoute;
+  }
+
+  /** The poster is being made (its pictures are loading or it is being captured). */
+  get makingPoster(): boolean {
+    return this.posterJobs > 0;
   }
 
   override dispose(): void {
@@ -101,7 +119,7 @@ export class GoodsDetailSharePageState extends PageState<{ args: ShareArgs }> {
         const params = SignUtil.getSign({ item_id: args.item_id ?? '', type: args.type ?? '' });
         const res = await new HttpUtil().post(Api.GET_GOODS_ITEM, params);
         // The client has shown a failed reply's message; whatever item the reply has is shown.
-        const reply = res === null ? undefined : decodeReply(res.body);
+        const reply = res?.decoded;
         if (reply !== undefined) goods = new WrapSafeMap(reply).get('data').get('item');
       } catch (e) {
         log('share goods load failed:', e instanceof Error ? e.name : typeof e);
@@ -224,19 +242,27 @@ export class GoodsDetailSharePageState extends PageState<{ args: ShareArgs }> {
     });
   }
 
-  /** The poster as PNG bytes, captured only once its pictures are there. */
+  /**
+   * The poster as PNG bytes, captured only once its pictures are there. A failure is told only while
+   * the screen is in front: nothing of it shows over another screen.
+   */
   async capturePoster(): Promise<Uint8Array> {
-    if (!(await this.waitForPoster())) {
-      log('poster pictures not loaded');
-      Toast.show(ImageUtil.CAPTURE_FAILED);
-      throw new Error('poster pictures not loaded');
+    this.setState(() => this.posterJobs++);
+    try {
+      if (!(await this.waitForPoster())) {
+        log('poster pictures not loaded');
+        if (this.isCurrent) Toast.show(ImageUtil.CAPTURE_FAILED);
+        throw new Error('poster pictures not loaded');
+      }
+      const view = this.posterKey.current;
+      if (!view || !this.mounted) {
+        if (this.isCurrent) Toast.show(ImageUtil.CAPTURE_FAILED);
+        throw new Error('no poster');
+      }
+      return await ImageUtil.captureWidget(view);
+    } finally {
+      this.setState(() => this.posterJobs--);
     }
-    const view = this.posterKey.current;
-    if (!view) {
-      Toast.show(ImageUtil.CAPTURE_FAILED);
-      throw new Error('no poster');
-    }
-    return ImageUtil.captureWidget(view);
   }
 
   async copyTpl(): Promise<void> {
@@ -255,22 +281,32 @@ export class GoodsDetailSharePageState extends PageState<{ args: ShareArgs }> {
     Toast.show(TEXTS.copied);
   }
 
-  /** Opens the gallery at `position` of the shown list, the poster standing in for the main picture. */
+  /**
+   * Opens the gallery at `position` of the shown list, the poster standing in for the main picture.
+   * A tap while one is being made does nothing; one the user has left behind never opens.
+   */
   async previewImages(position: number): Promise<void> {
-    const list: PreviewImage[] = [];
-    for (const address of this.imageList) {
-      if (!this.isPosterTile(address)) {
-        list.push(address);
-        continue;
+    if (this.previewing) return;
+    this.previewing = true;
+    try {
+      const shown = this.imageList;
+      let poster: PreviewImage | undefined;
+      if (shown.some((a) => this.isPosterTile(a))) {
+        try {
+          poster = await this.capturePoster();
+        } catch {
+          // The user still sees the picture itself.
+          poster = undefined;
+        }
       }
-      try {
-        list.push(await this.capturePoster());
-      } catch {
-        // The user still sees the picture itself.
-        list.push(address);
+      if (!this.isCurrent) {
+        log('preview dropped: the share screen is no longer in front');
+        return;
       }
+      PreviewImagesWidget.open(shown.map((a) => (poster !== undefined && this.isPosterTile(a) ? poster : a)), position);
+    } finally {
+      this.previewing = false;
     }
-    PreviewImagesWidget.open(list, position);
   }
 
   /** Each save gets its own name, even two within one millisecond. */

@@ -1,6 +1,7 @@
 import type React from 'react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   Image,
   ImageBackground,
@@ -73,7 +74,12 @@ function TitleBar(): React.ReactElement {
 /** The poster: laid out and painted under a cover, captured for saving and previewing. */
 function Poster({ s }: S): React.ReactElement {
   const dp = StyleUtil.dp;
-  const [aspect, setAspect] = useState(1);
+  const [loaded, setLoaded] = useState<{ uri: string; aspect: number } | undefined>(undefined);
+  const aspect = loaded !== undefined && loaded.uri === s.mainImage ? loaded.aspect : 1;
+  // The main picture counts as there once the poster is laid out at its proportions, not before.
+  useEffect(() => {
+    if (loaded !== undefined && loaded.uri === s.mainImage) s.posterPictureSettled('main', true);
+  }, [loaded, s]);
   if (!s.hasPoster) return <View />;
   const g = s.goods;
   const icon = s.platformIcon;
@@ -81,14 +87,24 @@ function Poster({ s }: S): React.ReactElement {
   const douyin = s.douyinPicture;
   const main = settled(s, 'main');
   const onMainLoad = (e: NativeSyntheticEvent<ImageLoadEventData>): void => {
+    const uri = s.mainImage;
     const src = e.nativeEvent?.source;
-    if (src && src.width > 0 && src.height > 0) setAspect(src.width / src.height);
-    main.onLoad();
+    if (src && src.width > 0 && src.height > 0) {
+      setLoaded({ uri, aspect: src.width / src.height });
+      return;
+    }
+    // The web's load event carries no size: ask for it (the picture is in the browser's cache now).
+    Image.getSize(
+      uri,
+      (width, height) => setLoaded({ uri, aspect: width > 0 && height > 0 ? width / height : 1 }),
+      () => setLoaded({ uri, aspect: 1 }),
+    );
   };
   return (
     <ScrollView>
       <View ref={s.posterKey} collapsable={false} style={{ width: dp(750), backgroundColor: ColorUtil.white }} testID="share.poster">
         <Image
+          testID="share.poster.main"
           source={{ uri: s.mainImage }}
           style={{ width: dp(750), height: dp(750) / aspect }}
           resizeMode="cover"
@@ -313,6 +329,25 @@ export default function GoodsDetailShareView({ args }: { args: ShareArgs }): Rea
             <Text style={TextUtil.white36}>复制内容</Text>
           </Pressable>
         </View>
+        {s.makingPoster && <PosterMaking />}
+      </View>
+    </View>
+  );
+}
+
+/** Over the content while the poster's pictures load (up to some seconds); taps go on through. */
+function PosterMaking(): React.ReactElement {
+  const dp = StyleUtil.dp;
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
+      <View
+        testID="share.posterMaking"
+        accessibilityRole="progressbar"
+        accessibilityLabel="海报生成中"
+        style={[styles.center, styles.making, { padding: dp(30), borderRadius: dp(16), minWidth: dp(240) }]}
+      >
+        <ActivityIndicator color="#FFFFFF" />
+        <Text style={[TextUtil.white28, { marginTop: dp(16) }]}>海报生成中…</Text>
       </View>
     </View>
   );
@@ -332,5 +367,6 @@ const styles = StyleSheet.create({
   couponText: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
   logo: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
   check: { position: 'absolute' },
+  making: { backgroundColor: 'rgba(0,0,0,0.7)' },
   tileBar: { position: 'absolute', bottom: 0, left: 0, backgroundColor: TILE_BAR, alignItems: 'center', justifyContent: 'center' },
 });
