@@ -9,16 +9,22 @@ function intentFor(scheme) {
   };
 }
 
+/** Adds a VIEW intent for each scheme the manifest's first <queries> block lacks. */
+function addQueries(manifest, schemes) {
+  const queries = (manifest.queries ??= []);
+  if (queries.length === 0) queries.push({});
+  const block = queries[0];
+  const intents = (block.intent ??= []);
+  const present = new Set(intents.flatMap((i) => (i.data ?? []).map((d) => d.$?.['android:scheme'])));
+  for (const scheme of schemes) if (!present.has(scheme)) intents.push(intentFor(scheme));
+  return manifest;
+}
+
 module.exports = function withAndroidQueries(config, props = {}) {
   const schemes = props.schemes ?? config.ios?.infoPlist?.LSApplicationQueriesSchemes ?? [];
   return withAndroidManifest(config, (cfg) => {
-    const manifest = cfg.modResults.manifest;
-    const queries = (manifest.queries ??= []);
-    if (queries.length === 0) queries.push({});
-    const block = queries[0];
-    const intents = (block.intent ??= []);
-    const present = new Set(intents.flatMap((i) => (i.data ?? []).map((d) => d.$?.['android:scheme'])));
-    for (const scheme of schemes) if (!present.has(scheme)) intents.push(intentFor(scheme));
+    addQueries(cfg.modResults.manifest, schemes);
     return cfg;
   });
 };
+module.exports.addQueries = addQueries;

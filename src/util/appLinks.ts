@@ -9,6 +9,8 @@ export const APP_SCHEMES: readonly string[] = [
   'snssdk1128',
   'pinduoduo',
   'weixin',
+  // Meituan: the takeout red packets open in its app when it is installed.
+  'imeituan',
 ];
 
 /** True for a web address or an address of a declared app: the only links a server value may open. */
