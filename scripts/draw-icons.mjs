@@ -56,6 +56,19 @@ function triangle(up, colour) {
   };
 }
 
+/** A takeout page's top: `top` fading into `bottom`, with a red packet and its gold clasp. */
+function takeoutBackground(top, bottom) {
+  return (x, y) => {
+    const inPacket = Math.abs(x - 0.5) < 0.2 && y > 0.06 && y < 0.36 && inRounded((x - 0.3) / 0.4, (y - 0.06) / 0.3, 0.4 / 0.3, 0.08);
+    if (inPacket) {
+      if (Math.hypot(x - 0.5, y - 0.17) < 0.045) return [255, 214, 80, 255];
+      return y < 0.17 + 0.05 * Math.cos((x - 0.5) * 6) ? [230, 30, 40, 255] : [250, 60, 60, 255];
+    }
+    const t = Math.min(1, y / 0.8);
+    return [0, 1, 2].map((i) => Math.round(top[i] + (bottom[i] - top[i]) * t)).concat(255);
+  };
+}
+
 // A bottom-bar button 84 high: a flat colour, each end square or round.
 function button(width, colour, roundLeft, roundRight) {
   const aspect = width / 84;
@@ -481,6 +494,40 @@ const drawings = {
   },
   'fans-direct.png': { width: 72, height: 34, draw: (x, y) => (inRounded(x, y, 72 / 34, 0.45) ? [255, 90, 40, 255] : clear) },
   'fans-normal.png': { width: 72, height: 34, draw: (x, y) => (inRounded(x, y, 72 / 34, 0.45) ? [97, 168, 255, 255] : clear) },
+  // Takeout red packets: the platform's colour fading down, a red packet over the panel's top.
+  'new_home/mt-page-bg.png': { width: 750, height: 750, draw: takeoutBackground([255, 200, 20], [255, 244, 204]) },
+  'new_home/ele-page-bg.png': { width: 750, height: 750, draw: takeoutBackground([0, 140, 255], [214, 236, 255]) },
+  // The group poster: an orange crest with three white chat bubbles over a light apricot ground.
+  'new_home/group-page-bg.png': {
+    width: 750,
+    height: 1250,
+    draw: (x, y) => {
+      const aspect = 750 / 1250;
+      const ground = [255, 236, 220, 255];
+      if (y > 0.5) return ground;
+      const crest = (y * 1250) / 750 < 0.55 + 0.06 * Math.cos((x - 0.5) * Math.PI);
+      if (!crest) return ground;
+      for (const [cx, cy, r] of [[0.3, 0.2, 0.09], [0.55, 0.16, 0.12], [0.76, 0.24, 0.08]]) {
+        if (Math.hypot((x - cx) * aspect, y - cy) < r) return white;
+      }
+      return [255, Math.round(120 + 60 * y), 60, 255];
+    },
+  },
+  // The invitation poster: a red sky with gold coins over a light yellow ground.
+  'new_home/yq-page-bg.png': {
+    width: 750,
+    height: 1334,
+    draw: (x, y) => {
+      const aspect = 750 / 1334;
+      const ground = [255, 247, 214, 255];
+      if (y > 0.55) return ground;
+      for (const [cx, cy, r] of [[0.2, 0.12, 0.05], [0.8, 0.18, 0.06], [0.5, 0.3, 0.09], [0.3, 0.42, 0.04], [0.72, 0.44, 0.05]]) {
+        const d = Math.hypot((x - cx) * aspect, y - cy);
+        if (d < r) return d < r * 0.7 ? [255, 214, 80, 255] : [240, 170, 30, 255];
+      }
+      return y < 0.5 + 0.03 * Math.sin(x * Math.PI * 2) ? [Math.round(250 - 20 * y), 40, 50, 255] : ground;
+    },
+  },
 };
 
 // A drawing is a function (a 128 × 128 picture), { width, height, draw } or { bytes } (any format).

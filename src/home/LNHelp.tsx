@@ -1,6 +1,35 @@
 import type React from 'react';
-import { MinimalPage } from '@/widgets/MinimalPage';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { APPLIC } from '@/base/APPLIC';
+import { ColorUtil } from '@/util/ColorUtil';
+import { StyleUtil } from '@/util/StyleUtil';
+import { TextUtil } from '@/util/TextUtil';
+import { AppBar } from '@/widgets/AppBar';
+import { WidthImage } from '@/widgets/WidthImage';
 
+const ITEMS = [0];
+
+/** The rebate tutorial: one long picture from the configuration, on the primary colour where it leaves room. */
 export function LNHelp(): React.ReactElement {
-  return <MinimalPage testID="lnHelp" title="LNHelp" />;
+  const dp = StyleUtil.dp;
+  const picture = APPLIC.configInfo.get('step').get('value').get('main').safeImage;
+  return (
+    <View style={[styles.page, { backgroundColor: ColorUtil.white }]} testID="lnHelp">
+      <AppBar title="返利教程" titleStyle={TextUtil.blackBold38} />
+      <FlatList
+        style={styles.page}
+        data={ITEMS}
+        keyExtractor={String}
+        keyboardShouldPersistTaps="handled"
+        testID="lnHelp.list"
+        renderItem={() => (
+          <View style={{ width: dp(750), backgroundColor: ColorUtil.primaryColor }}>
+            <WidthImage source={picture} width={dp(750)} accessibilityLabel="返利教程" testID="lnHelp.picture" />
+          </View>
+        )}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

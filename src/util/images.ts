@@ -95,6 +95,10 @@ const IMAGES = {
   'images/fans-invite.png': () => require('../../assets/images/fans-invite.png') as number,
   'images/fans-direct.png': () => require('../../assets/images/fans-direct.png') as number,
   'images/fans-normal.png': () => require('../../assets/images/fans-normal.png') as number,
+  'images/new_home/mt-page-bg.png': () => require('../../assets/images/new_home/mt-page-bg.png') as number,
+  'images/new_home/ele-page-bg.png': () => require('../../assets/images/new_home/ele-page-bg.png') as number,
+  'images/new_home/group-page-bg.png': () => require('../../assets/images/new_home/group-page-bg.png') as number,
+  'images/new_home/yq-page-bg.png': () => require('../../assets/images/new_home/yq-page-bg.png') as number,
 } as const satisfies Record<string, () => number>;
 
 export type ImageName = keyof typeof IMAGES;

@@ -1,0 +1,55 @@
+import type React from 'react';
+import { useState } from 'react';
+import type { ImageSourcePropType } from 'react-native';
+import { Image } from 'expo-image';
+
+export interface WidthImageProps {
+  /** A network address, or one of the app's own pictures. */
+  source: string | ImageSourcePropType;
+  /** Logical pixels; the height follows the picture's proportions once it has loaded. */
+  width: number;
+  /** Height / width until the picture has loaded. */
+  initialRatio?: number;
+  /** Network pictures: kept on disk between runs, or only in memory. */
+  cache?: 'disk' | 'memory';
+  /** A picture that says something gets a name; without one it is hidden from screen readers. */
+  accessibilityLabel?: string;
+  testID?: string;
+  onLoad?: () => void;
+  onError?: () => void;
+}
+
+/** A picture at a given width, scaled to it. */
+export function WidthImage({
+  source,
+  width,
+  initialRatio = 0.5,
+  cache = 'disk',
+  accessibilityLabel,
+  testID,
+  onLoad,
+  onError,
+}: WidthImageProps): React.ReactElement {
+  const key = typeof source === 'string' ? source : JSON.stringify(source);
+  const [measured, setMeasured] = useState<{ key: string; ratio: number } | undefined>(undefined);
+  const ratio = measured?.key === key ? measured.ratio : initialRatio;
+  const named = accessibilityLabel !== undefined;
+  return (
+    <Image
+      testID={testID}
+      source={typeof source === 'string' ? (source === '' ? null : { uri: source }) : source}
+      cachePolicy={cache}
+      contentFit="fill"
+      style={{ width, height: width * ratio }}
+      accessible={named}
+      accessibilityLabel={accessibilityLabel}
+      aria-hidden={!named}
+      onLoad={(e) => {
+        const { width: w, height: h } = e.source;
+        if (w > 0 && h > 0) setMeasured({ key, ratio: h / w });
+        onLoad?.();
+      }}
+      onError={() => onError?.()}
+    />
+  );
+}
