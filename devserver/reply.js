@@ -14,6 +14,8 @@ const badParams = () => fail('参数错误');
 /** Address of a picture or page this server serves itself. */
 const pic = (name) => `/static/${name}`;
 const page = (name) => `/static/page.html?name=${encodeURIComponent(name)}`;
+/** The same address whole, on the host the request came to: for links the app opens only over http(s). */
+const whole = (headers, address) => `http://${typeof headers?.host === 'string' ? headers.host : '127.0.0.1'}${address}`;
 
 /** A small deterministic hash, so the same request always gets the same rows. */
 function hash(text) {
@@ -52,4 +54,4 @@ const needUser = (handler) => (ctx) => {
   return user ? handler(ctx, user) : relogin();
 };
 
-module.exports = { RELOGIN_MSG, ok, fail, relogin, badParams, pic, page, hash, posInt, posNum, posText, yuan, paged, dateTime, needUser };
+module.exports = { RELOGIN_MSG, ok, fail, relogin, badParams, pic, page, whole, hash, posInt, posNum, posText, yuan, paged, dateTime, needUser };

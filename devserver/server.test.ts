@@ -429,8 +429,10 @@ describe('the endpoint catalogue', () => {
     for (const [p, body] of SAMPLES) {
       const reply = await postReal(p, body, token);
       expect([p, reply.code]).toEqual([p, 0]);
-      // Links back to this server itself are local; anything else is outside.
-      for (const t of textsOf(reply.data).map((x) => x.replace(/^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?(?=\/)/, ''))) {
+      // Links back to this server itself are local; so are app links of our own made-up host; anything else is outside.
+      for (const t of textsOf(reply.data)
+        .map((x) => x.replace(/^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?(?=\/)/, ''))
+        .filter((x) => !/^imeituan:\/\/lunoba\//.test(x))) {
         expect([p, t]).not.toEqual([p, expect.stringMatching(/[a-z]+:\/\/|^\/\/|www\.|\.(com|cn|net)\b/i)]);
         if (t.startsWith('/static/')) seen.add(t.slice('/static/'.length).split('?')[0]!);
       }

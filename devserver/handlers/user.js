@@ -1,6 +1,6 @@
 'use strict';
 // The user record and what changes it: profile, phone, outside accounts, inviter, Alipay.
-const { ok, fail, badParams, needUser, pic, yuan } = require('../reply');
+const { ok, fail, badParams, needUser, pic, yuan, whole } = require('../reply');
 const { codeFor } = require('../session');
 const { MOBILE, findByMobile, findByOpenid, inviterOf, inviteUrl } = require('../users');
 const { unreadCount } = require('./notice');
@@ -9,7 +9,7 @@ const THIRD_NAMES = { 1: '淘宝', 2: '微信', 3: 'Apple' };
 const text = (v) => (typeof v === 'string' ? v.trim() : '');
 
 /** The `UserInfo` record of a user. */
-function userInfo(state, u) {
+function userInfo(state, u, headers) {
   return {
     nickname: u.nickname,
     headimgurl: u.headimgurl,
@@ -19,7 +19,8 @@ function userInfo(state, u) {
     order_count: u.orderCount,
     message_count: unreadCount(state, u),
     promote_code: u.promoteCode,
-    invite_url: inviteUrl(),
+    // A whole address: the app draws its QR code only from one.
+    invite_url: whole(headers, inviteUrl()),
     invite_code: u.inviteCode,
     bind_wx: u.bindWx,
     bind_apple: u.bindApple,
@@ -29,7 +30,7 @@ function userInfo(state, u) {
   };
 }
 
-const getUserInfo = needUser(({ state }, u) => ok(userInfo(state, u)));
+const getUserInfo = needUser(({ state, headers }, u) => ok(userInfo(state, u, headers)));
 
 const setUserInfo = needUser(({ body }, u) => {
   if (body?.show_order === 1) {

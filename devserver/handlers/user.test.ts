@@ -25,7 +25,7 @@ describe('user info', () => {
       order_count: 3,
       message_count: 3,
       promote_code: 'LN1001',
-      invite_url: expect.stringMatching(/^\/static\//),
+      invite_url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/static\/page\.html\?name=invite$/),
       invite_code: '',
       bind_wx: 1,
       bind_apple: 0,

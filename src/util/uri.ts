@@ -50,11 +50,15 @@ export function isWebUrl(url: string): boolean {
   return originOf(url) !== undefined;
 }
 
-/** Appends each pair, percent-encoded, after "?" for the first one the address lacks, else "&". */
+/**
+ * Appends each pair, percent-encoded, after "?" for the first one the address lacks, else "&".
+ * The pairs go into the query, before a fragment: after "#" the server would never see them.
+ */
 export function appendQuery(url: string, pairs: readonly (readonly [string, string])[]): string {
-  let out = url;
+  const hash = url.indexOf('#');
+  let out = hash < 0 ? url : url.slice(0, hash);
   for (const [k, v] of pairs) {
     out += `${out.includes('?') ? '&' : '?'}${encodeURIComponent(k)}=${encodeURIComponent(v)}`;
   }
-  return out;
+  return hash < 0 ? out : out + url.slice(hash);
 }

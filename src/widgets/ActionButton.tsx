@@ -1,5 +1,6 @@
 import type React from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, Text, type TextStyle } from 'react-native';
+import { ColorUtil } from '@/util/ColorUtil';
 import { StyleUtil } from '@/util/StyleUtil';
 import { TextUtil } from '@/util/TextUtil';
 
@@ -7,19 +8,24 @@ export interface ActionButtonProps {
   text: string;
   onTap?: () => void;
   testID?: string;
+  /** The text's style; `TextUtil.black28` unless given. */
+  textStyle?: TextStyle;
+  /** Shown grey; a tap still reaches `onTap`, which decides what an off action says. */
+  disabled?: boolean;
 }
 
 /** A text action for an app bar; the padded box is tappable as a whole. */
-export function ActionButton({ text, onTap, testID }: ActionButtonProps): React.ReactElement {
+export function ActionButton({ text, onTap, testID, textStyle, disabled = false }: ActionButtonProps): React.ReactElement {
   const dp = StyleUtil.dp;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityState={{ disabled }}
       onPress={onTap}
       style={{ paddingHorizontal: dp(20), paddingVertical: dp(5), alignItems: 'center', justifyContent: 'center' }}
     >
-      <Text style={TextUtil.black28}>{text}</Text>
+      <Text style={[textStyle ?? TextUtil.black28, disabled ? { color: ColorUtil.gray999 } : null]}>{text}</Text>
     </Pressable>
   );
 }
