@@ -1,9 +1,7 @@
 import type React from 'react';
-import { useState } from 'react';
+import { lazy, Suspense, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-// The QR painter loads with this screen (its route is lazy), not with the app.
-import QRCode from 'react-native-qrcode-svg';
 import { usePageState } from '@/base/PageState';
 import { ColorUtil } from '@/util/ColorUtil';
 import { image } from '@/util/images';
@@ -11,8 +9,17 @@ import { log } from '@/util/log';
 import { StyleUtil } from '@/util/StyleUtil';
 import { TextUtil } from '@/util/TextUtil';
 import { ActionButton } from '@/widgets/ActionButton';
+import type { QRCodeViewProps } from '@/widgets/QRCodeView';
 import { AppBar } from '@/widgets/AppBar';
 import { YQPageState } from './YQPageState';
+
+// The QR painter loads with this screen, not with the app.
+const QRCodeView = lazy<React.ComponentType<QRCodeViewProps>>(() =>
+  import('@/widgets/QRCodeView').catch(() => {
+    log('QR painter not loaded');
+    return { default: () => null };
+  }),
+);
 
 const LIGHT_YELLOW = '#FFF7D6';
 /** Logical pixels of white around the modules, inside the box. */
@@ -25,6 +32,7 @@ export function YQPage(): React.ReactElement {
   const [bodyHeight, setBodyHeight] = useState(0);
   const link = s.inviteLink;
   const settleBackground = (): void => s.pictures.settle('background', 'background');
+  const settleCode = useCallback(() => s.pictures.settle('qrcode', 'qrcode'), [s]);
   return (
     <View style={[styles.page, { backgroundColor: LIGHT_YELLOW }]} testID="yqPage">
       <AppBar
@@ -68,15 +76,15 @@ export function YQPage(): React.ReactElement {
             >
               {link !== undefined && (
                 <View accessible accessibilityRole="image" accessibilityLabel="邀请二维码" testID="yqPage.qr">
-                  <QRCode
-                    value={link}
-                    size={dp(262)}
-                    ecl="L"
-                    quietZone={QUIET_ZONE}
-                    color="#000000"
-                    backgroundColor="transparent"
-                    onError={() => log('invite QR code not drawn')}
-                  />
+                  <Suspense fallback={null}>
+                    <QRCodeView
+                      value={link}
+                      size={dp(262)}
+                      quietZone={QUIET_ZONE}
+                      onDrawn={settleCode}
+                      onError={() => log('invite QR code not drawn')}
+                    />
+                  </Suspense>
                 </View>
               )}
             </View>

@@ -91,6 +91,7 @@ describe('the invitation poster', () => {
     mounted.push(s);
     (s.posterKey as { current: unknown }).current = { poster: true };
     s.pictures.settle('background', 'background');
+    s.pictures.settle('qrcode', 'qrcode');
     await flush();
     await flush();
     return Object.assign(s, { draws: () => draws });

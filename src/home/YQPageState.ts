@@ -31,7 +31,8 @@ export function invitationLink(inviteUrl: string, code: string): string | undefi
 export class YQPageState extends RefreshState(PageState) {
   readonly posterKey = createRef<View>();
   readonly saver = new PosterSaver(INVITE_SAVED);
-  readonly pictures = new PosterPictures(() => ({ background: 'background' }));
+  /** The background picture, and the QR code once its painter has loaded. */
+  readonly pictures = new PosterPictures(() => ({ background: 'background', qrcode: 'qrcode' }));
   private subscription?: Subscription;
 
   override initState(): void {

@@ -10,6 +10,8 @@ import { WidthImage } from '@/widgets/WidthImage';
 import { RebateMTPageState } from './RebateMTPageState';
 
 const RULE_GREY = 'rgba(0,0,0,0.54)';
+/** Below the picture the page keeps the colour the picture ends in. */
+const GROUND = { mt: '#FFF4CC', ele: '#D6ECFF' } as const;
 
 type S = { s: RebateMTPageState };
 
@@ -40,7 +42,7 @@ function PageMain({ s }: S): React.ReactElement {
           onPress={() => void s.tap(b)}
           style={[
             styles.button,
-            { width: dp(595), height: dp(94), borderRadius: dp(47), marginTop: i === 0 ? 0 : dp(36) },
+            { width: dp(595), height: dp(94), borderRadius: dp(47), marginTop: i === 0 ? 0 : dp(36), alignSelf: 'center' },
           ]}
         >
           <Text style={{ color: ColorUtil.white, fontSize: dp(34) }}>{b.title}</Text>
@@ -62,7 +64,7 @@ export function RebateMTPage(): React.ReactElement {
   const s = usePageState((p) => new RebateMTPageState(p), {});
   const dp = StyleUtil.dp;
   return (
-    <View style={[styles.page, { backgroundColor: ColorUtil.white }]} testID="rebateMTPage">
+    <View style={[styles.page, { backgroundColor: s.isMT ? GROUND.mt : GROUND.ele }]} testID="rebateMTPage">
       <AppBar title={s.title} titleStyle={TextUtil.black32} />
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled" testID="rebateMTPage.body">
         <View style={styles.background}>

@@ -10,7 +10,7 @@ export interface ActionButtonProps {
   testID?: string;
   /** The text's style; `TextUtil.black28` unless given. */
   textStyle?: TextStyle;
-  /** Shown grey; a tap still reaches `onTap`, which decides what an off action says. */
+  /** Grey and inert: an action that is off. */
   disabled?: boolean;
 }
 
@@ -21,7 +21,7 @@ export function ActionButton({ text, onTap, testID, textStyle, disabled = false 
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      disabled={disabled}
       onPress={onTap}
       style={{ paddingHorizontal: dp(20), paddingVertical: dp(5), alignItems: 'center', justifyContent: 'center' }}
     >
