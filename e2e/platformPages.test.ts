@@ -124,7 +124,7 @@ describe('platform guides and the tutorial', () => {
     await app.page.goto(`${app.baseUrl}/PlatStep?key=jd`);
     await el('platStep.title').getByText('京东-领券还返利').waitFor({ state: 'visible' });
     await el('platStep.search').getByText(CONFIG.app.value.button.search_txt).waitFor({ state: 'visible' });
-    await expect(el('platStep.step').locator('img').first().getAttribute('src')).resolves.toContain(CONFIG.step.value.jd);
+    await poll(() => el('platStep.step').locator('img').first().getAttribute('src'), (v) => v?.includes(CONFIG.step.value.jd) ?? false);
     await el('platStep.search').tap();
     await app.page.locator(ENTRY).waitFor({ state: 'visible' });
     const jdTab = app.page.locator(`${ENTRY} [data-testid="searchPage.tabs.jd"]`);
@@ -139,7 +139,7 @@ describe('platform guides and the tutorial', () => {
   it('"/LNHelp" shows the tutorial picture of the configuration', async () => {
     await app.page.goto(`${app.baseUrl}/LNHelp`);
     await app.page.getByText('返利教程', { exact: true }).waitFor({ state: 'visible' });
-    await expect(el('lnHelp.picture').locator('img').first().getAttribute('src')).resolves.toContain(CONFIG.step.value.main);
+    await poll(() => el('lnHelp.picture').locator('img').first().getAttribute('src'), (v) => v?.includes(CONFIG.step.value.main) ?? false);
   });
 });
 
@@ -192,7 +192,9 @@ describe('posters', () => {
     await app.page.getByText('进内部折扣群', { exact: true }).waitFor({ state: 'visible' });
     await app.page.getByText('用微信或企业微信识别入群', { exact: true }).waitFor({ state: 'visible' });
     await until(() => requests('/m/common/config').some((b) => (b as { name?: string }).name === 'service'), 'the service entry');
-    await expect(el('groupPage.qrcode').locator('img').first().getAttribute('src')).resolves.toContain(CONFIG.service.value.room_qrcode);
+    // The placeholder until the reply has been drawn.
+    const src = () => el('groupPage.qrcode').locator('img').first().getAttribute('src');
+    await poll(src, (v) => v?.includes(CONFIG.service.value.room_qrcode) ?? false);
     await el('groupPage.save').tap();
     await app.page.locator(TOAST).getByText(NO_GALLERY).waitFor({ state: 'visible', timeout: 20000 });
     await expect(app.page.locator(TOAST).getByText('折扣群图片已保存到相册').count()).resolves.toBe(0);

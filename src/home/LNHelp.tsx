@@ -1,6 +1,9 @@
 import type React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { APPLIC } from '@/base/APPLIC';
+import { PageState, usePageState } from '@/base/PageState';
+import type { Subscription } from '@/event/EventBus';
+import { RefreshConfigEvent } from '@/event/events';
 import { ColorUtil } from '@/util/ColorUtil';
 import { StyleUtil } from '@/util/StyleUtil';
 import { TextUtil } from '@/util/TextUtil';
@@ -9,10 +12,29 @@ import { WidthImage } from '@/widgets/WidthImage';
 
 const ITEMS = [0];
 
+/** Opened by a link before the app has its configuration: the picture comes when it does. */
+export class LNHelpState extends PageState {
+  private subscription?: Subscription;
+
+  override initState(): void {
+    this.subscription = APPLIC.eventBus.on(RefreshConfigEvent, () => this.setState());
+  }
+
+  override dispose(): void {
+    this.subscription?.cancel();
+    this.subscription = undefined;
+  }
+
+  get picture(): string {
+    return APPLIC.configInfo.get('step').get('value').get('main').safeImage;
+  }
+}
+
 /** The rebate tutorial: one long picture from the configuration, on the primary colour where it leaves room. */
 export function LNHelp(): React.ReactElement {
+  const s = usePageState((p) => new LNHelpState(p), {});
   const dp = StyleUtil.dp;
-  const picture = APPLIC.configInfo.get('step').get('value').get('main').safeImage;
+  const picture = s.picture;
   return (
     <View style={[styles.page, { backgroundColor: ColorUtil.white }]} testID="lnHelp">
       <AppBar title="返利教程" titleStyle={TextUtil.blackBold38} />
@@ -20,6 +42,7 @@ export function LNHelp(): React.ReactElement {
         style={styles.page}
         data={ITEMS}
         keyExtractor={String}
+        extraData={picture}
         keyboardShouldPersistTaps="handled"
         testID="lnHelp.list"
         renderItem={() => (

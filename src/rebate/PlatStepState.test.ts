@@ -1,6 +1,7 @@
 import { PlatStepState } from './PlatStepState';
 import { tabIndexOfKey } from './RebateSearchGoodsPage';
 import { APPLIC } from '@/base/APPLIC';
+import { RefreshConfigEvent } from '@/event/events';
 import { NavigateUtil, type PageObject } from '@/util/NavigateUtil';
 import { WrapSafeMap } from '@/util/WrapSafeMap';
 import { Settings } from '@/base/Settings';
@@ -48,4 +49,19 @@ it('without a configuration the step picture is the placeholder and the box has 
   const s = make({ key: 'jd' });
   expect(s.getStep()).toBe(Settings.placeholderImage);
   expect(s.searchText).toBe('');
+});
+
+it('a configuration that arrives while the guide is open redraws it with the pictures', async () => {
+  APPLIC.setConfigInfo(new WrapSafeMap(undefined));
+  const s = make({ key: 'tb' });
+  let draws = 0;
+  s.attach(() => draws++);
+  APPLIC.setConfigInfo(new WrapSafeMap(CONFIG));
+  APPLIC.eventBus.fire(new RefreshConfigEvent());
+  await Promise.resolve();
+  expect([draws, s.getStep()]).toEqual([1, 'https://img.example/tb.png']);
+  s.detach();
+  APPLIC.eventBus.fire(new RefreshConfigEvent());
+  await Promise.resolve();
+  expect(draws).toBe(1);
 });

@@ -1,5 +1,7 @@
 import { APPLIC } from '@/base/APPLIC';
 import { PageState } from '@/base/PageState';
+import type { Subscription } from '@/event/EventBus';
+import { RefreshConfigEvent } from '@/event/events';
 import { GoodsPages } from '@/rebate/GoodsPages';
 import type { ImageName } from '@/util/images';
 import { NavigateUtil } from '@/util/NavigateUtil';
@@ -22,6 +24,17 @@ export class PlatStepState extends PageState {
   readonly titles: Readonly<Record<string, string>> = Object.fromEntries(
     Object.entries(PLATFORMS).map(([k, p]) => [k, p.title]),
   );
+  private subscription?: Subscription;
+
+  /** Opened by a link before the app has its configuration: the pictures come when it does. */
+  override initState(): void {
+    this.subscription = APPLIC.eventBus.on(RefreshConfigEvent, () => this.setState());
+  }
+
+  override dispose(): void {
+    this.subscription?.cancel();
+    this.subscription = undefined;
+  }
 
   get key(): string {
     return this.args.get('key').safeString;
