@@ -1,9 +1,8 @@
 import type React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { APPLIC } from '@/base/APPLIC';
-import { PageState, usePageState } from '@/base/PageState';
-import type { Subscription } from '@/event/EventBus';
-import { RefreshConfigEvent } from '@/event/events';
+import { ConfigPageState } from '@/base/ConfigPageState';
+import { usePageState } from '@/base/PageState';
 import { ColorUtil } from '@/util/ColorUtil';
 import { StyleUtil } from '@/util/StyleUtil';
 import { TextUtil } from '@/util/TextUtil';
@@ -12,19 +11,8 @@ import { WidthImage } from '@/widgets/WidthImage';
 
 const ITEMS = [0];
 
-/** Opened by a link before the app has its configuration: the picture comes when it does. */
-export class LNHelpState extends PageState {
-  private subscription?: Subscription;
-
-  override initState(): void {
-    this.subscription = APPLIC.eventBus.on(RefreshConfigEvent, () => this.setState());
-  }
-
-  override dispose(): void {
-    this.subscription?.cancel();
-    this.subscription = undefined;
-  }
-
+/** The tutorial's picture from the configuration, redrawn when it comes. */
+export class LNHelpState extends ConfigPageState {
   get picture(): string {
     return APPLIC.configInfo.get('step').get('value').get('main').safeImage;
   }

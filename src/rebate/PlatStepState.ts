@@ -1,7 +1,5 @@
 import { APPLIC } from '@/base/APPLIC';
-import { PageState } from '@/base/PageState';
-import type { Subscription } from '@/event/EventBus';
-import { RefreshConfigEvent } from '@/event/events';
+import { ConfigPageState } from '@/base/ConfigPageState';
 import { GoodsPages } from '@/rebate/GoodsPages';
 import type { ImageName } from '@/util/images';
 import { NavigateUtil } from '@/util/NavigateUtil';
@@ -17,24 +15,13 @@ export const PLATFORMS = {
 type PlatformKey = keyof typeof PLATFORMS;
 
 /** The guide of one platform ("/PlatStep" with `key`): icon, title, search box and step picture. */
-export class PlatStepState extends PageState {
+export class PlatStepState extends ConfigPageState {
   /** The route's arguments, read when the state is made. */
   readonly args = NavigateUtil.argsFromNavigate();
   /** Platform key → title, fixed. */
   readonly titles: Readonly<Record<string, string>> = Object.fromEntries(
     Object.entries(PLATFORMS).map(([k, p]) => [k, p.title]),
   );
-  private subscription?: Subscription;
-
-  /** Opened by a link before the app has its configuration: the pictures come when it does. */
-  override initState(): void {
-    this.subscription = APPLIC.eventBus.on(RefreshConfigEvent, () => this.setState());
-  }
-
-  override dispose(): void {
-    this.subscription?.cancel();
-    this.subscription = undefined;
-  }
 
   get key(): string {
     return this.args.get('key').safeString;
