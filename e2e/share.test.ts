@@ -61,11 +61,13 @@ describe('share screen', () => {
     await detail.getByText(d.item_title).waitFor({ state: 'visible' });
     // The screen's QR code and capture are not loaded with the app; the zoomable gallery shares the
     // chunk of the gesture libraries, which the detail screen has loaded for its carousel.
-    expect([loaded('GoodsDetailShareView'), loaded('gestureViews')]).toEqual([false, true]);
+    expect([loaded('GoodsDetailShareView'), loaded('QRCodeView'), loaded('gestureViews')]).toEqual([false, false, true]);
 
     await detail.locator('[data-testid="goodsDetail.share"]').tap();
     await share().getByText(`分享好友成功购买后，您可得￥${d.commission_vip}`).waitFor({ state: 'visible' });
     expect(loaded('GoodsDetailShareView')).toBe(true);
+    await share().locator('[data-testid="share.qr"] svg').first().waitFor({ state: 'attached' });
+    expect(loaded('QRCodeView')).toBe(true);
     const all = [...d.marketing_pic, ...d.item_image];
     for (const t of [`全部(${all.length})`, `营销图(${d.marketing_pic.length})`, `商品图(${d.item_image.length})`]) {
       await share().getByText(t, { exact: true }).waitFor({ state: 'visible' });

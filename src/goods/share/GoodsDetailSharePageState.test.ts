@@ -241,6 +241,10 @@ describe('saving', () => {
     ['QR logo never loads', (s: GoodsDetailSharePageState) => {
       for (const p of s.posterExpected) if (p !== 'logo') s.posterPictureSettled(p, true);
     }],
+    // The painter loads with the poster: no capture before the code is drawn.
+    ['QR code is never drawn', (s: GoodsDetailSharePageState) => {
+      for (const p of s.posterExpected) if (p !== 'qr') s.posterPictureSettled(p, true);
+    }],
   ])('a poster whose %s is not saved', async (_name, load) => {
     const s = new GoodsDetailSharePageState({ args: { type: 'tb', goods_info: goods() } });
     s.attach(() => undefined);

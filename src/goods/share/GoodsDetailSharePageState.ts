@@ -26,7 +26,7 @@ export interface ShareArgs {
 export type ImageType = 'all' | 'marketing_pic' | 'item_image';
 
 /** The poster's pictures; it is captured only once every one it shows has loaded. */
-export type PosterPicture = 'main' | 'icon' | 'coupon' | 'logo' | 'douyin';
+export type PosterPicture = 'main' | 'icon' | 'coupon' | 'logo' | 'douyin' | 'qr';
 
 export const TEXTS = {
   saving: '正在保存中',
@@ -199,8 +199,13 @@ export class GoodsDetailSharePageState extends PageState<{ args: ShareArgs }> {
     if (this.platformIcon !== undefined) out.push('icon');
     if (this.hasCoupon) out.push('coupon');
     out.push(this.type === 'dy' ? 'douyin' : 'logo');
+    // The QR painter loads with the poster; a capture before it is drawn would have no code.
+    if (this.qrLink !== undefined) out.push('qr');
     return out;
   }
+
+  readonly qrDrawn = (): void => this.posterPictureSettled('qr', true);
+  readonly qrFailed = (): void => this.posterPictureSettled('qr', false);
 
   /** A poster picture finished loading (`ok`) or failed. */
   posterPictureSettled(picture: PosterPicture, ok: boolean): void {

@@ -1,5 +1,5 @@
 import type React from 'react';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -15,17 +15,31 @@ import {
 } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import QRCode from 'react-native-qrcode-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePageState } from '@/base/PageState';
 import { argb } from '@/util/color';
 import { ColorUtil } from '@/util/ColorUtil';
 import { image } from '@/util/images';
+import { log } from '@/util/log';
 import { NavigateUtil } from '@/util/NavigateUtil';
 import { StyleUtil } from '@/util/StyleUtil';
 import { TextUtil } from '@/util/TextUtil';
 import { CheckBoxButton } from '@/widgets/CheckBoxButton';
+import type { QRCodeViewProps } from '@/widgets/QRCodeView';
 import { GoodsDetailSharePageState, type PosterPicture, type ShareArgs } from './GoodsDetailSharePageState';
+
+// One lazy module for every QR painter keeps the SVG library out of the start (see QRCodeView).
+const QRCodeView = lazy<React.ComponentType<QRCodeViewProps>>(() =>
+  import('@/widgets/QRCodeView').catch(() => {
+    log('QR painter not loaded');
+    return { default: QRUnavailable };
+  }),
+);
+
+function QRUnavailable({ onError }: QRCodeViewProps): null {
+  useEffect(() => onError?.(new Error('QR painter not loaded')), [onError]);
+  return null;
+}
 
 type S = { s: GoodsDetailSharePageState };
 
@@ -173,7 +187,16 @@ function Poster({ s }: S): React.ReactElement {
             </View>
           ) : qr !== undefined ? (
             <View style={[styles.center, { padding: 10 }]} testID="share.qr">
-              <QRCode value={qr} size={dp(262)} color="#000000" backgroundColor="transparent" ecl="L" quietZone={0} />
+              <View style={{ width: dp(262), height: dp(262) }}>
+                <Suspense fallback={null}>
+                  <QRCodeView
+                    value={qr}
+                    size={dp(262)}
+                    onDrawn={s.qrDrawn}
+                    onError={s.qrFailed}
+                  />
+                </Suspense>
+              </View>
               {/* Our own image over the centre, so the capture can wait for it to load. */}
               <View style={[styles.logo, { width: dp(262), height: dp(262), top: 10, left: 10 }]} pointerEvents="none">
                 <Image
