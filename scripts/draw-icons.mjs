@@ -69,6 +69,17 @@ function takeoutBackground(top, bottom) {
   };
 }
 
+// A disc with a white arrow, pointing up or down.
+function arrowDisc(colour, up) {
+  return (x, y) => {
+    if (!inCircle(x, y, 0.48)) return clear;
+    const t = up ? y : 1 - y;
+    const head = t > 0.24 && t < 0.5 && Math.abs(x - 0.5) < (t - 0.24) * 0.9;
+    const shaft = t >= 0.46 && t < 0.76 && Math.abs(x - 0.5) < 0.07;
+    return head || shaft ? white : colour;
+  };
+}
+
 // A bottom-bar button 84 high: a flat colour, each end square or round.
 function button(width, colour, roundLeft, roundRight) {
   const aspect = width / 84;
@@ -528,6 +539,11 @@ const drawings = {
       return y < 0.5 + 0.03 * Math.sin(x * Math.PI * 2) ? [Math.round(250 - 20 * y), 40, 50, 255] : ground;
     },
   },
+  // A grey chevron pointing down (the month header's "more").
+  'ico-expand-more.png': (x, y) => (Math.abs(y - 0.38 - (0.5 - Math.abs(x - 0.5)) * 0.5) < 0.07 && Math.abs(x - 0.5) < 0.3 ? grayArrow : clear),
+  // Balance records: a green disc with an arrow up (money going out), a red one with an arrow down (coming in).
+  'btn-outcome.png': arrowDisc([48, 160, 70, 255], true),
+  'btn-income.png': arrowDisc(red, false),
 };
 
 // A drawing is a function (a 128 × 128 picture), { width, height, draw } or { bytes } (any format).

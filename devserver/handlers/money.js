@@ -106,7 +106,8 @@ function walletOf(state, user) {
       const out = i % 3 === 0;
       const money = out ? 5000 : 1000 + (hash(`w${i}`) % 4000);
       const fee = out && i % 2 === 0 ? 50 : 0;
-      const d = new Date(2024, 4, 28 - i * 3, 14, 30, 0);
+      // Every other day back from May 28th: April goes on across the boundary of 20-record pages.
+      const d = new Date(2024, 4, 28 - i * 2, 14, 30, 0);
       rows.push({ at: d, out, money, fee, balance, name: out ? '提现到微信' : '订单结算' });
       balance += out ? money + fee : -money;
     }

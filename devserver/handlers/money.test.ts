@@ -106,6 +106,14 @@ describe('wallet', () => {
     expect((await s.post('/m/withdraw/getList', { page: 3, size: '20' }, token)).data.list).toEqual([]);
   });
 
+  it('has a month that goes on from page 1 to page 2', async () => {
+    const page1 = (await s.post('/m/withdraw/getList', { page: 1, size: '20' }, token)).data.list;
+    const page2 = (await s.post('/m/withdraw/getList', { page: 2, size: '20' }, token)).data.list;
+    expect(page1.map((g: { month: string }) => g.month)).toEqual(['2024年5月', '2024年4月']);
+    expect(page2.map((g: { month: string }) => g.month)).toEqual(['2024年4月']);
+    expect(page2[0].data.length).toBeGreaterThan(0);
+  });
+
   it('takes a withdrawal off the balance and lists it first', async () => {
     expect(await balance()).toBe('128.50');
     expect(await withdraw('28.5', 1)).toMatchObject({ code: 0 });

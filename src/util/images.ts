@@ -99,6 +99,9 @@ const IMAGES = {
   'images/new_home/ele-page-bg.png': () => require('../../assets/images/new_home/ele-page-bg.png') as number,
   'images/new_home/group-page-bg.png': () => require('../../assets/images/new_home/group-page-bg.png') as number,
   'images/new_home/yq-page-bg.png': () => require('../../assets/images/new_home/yq-page-bg.png') as number,
+  'images/ico-expand-more.png': () => require('../../assets/images/ico-expand-more.png') as number,
+  'images/btn-outcome.png': () => require('../../assets/images/btn-outcome.png') as number,
+  'images/btn-income.png': () => require('../../assets/images/btn-income.png') as number,
 } as const satisfies Record<string, () => number>;
 
 export type ImageName = keyof typeof IMAGES;

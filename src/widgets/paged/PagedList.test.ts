@@ -1,11 +1,19 @@
-import { endOnCount, endOnEmptyPage, endOnShortPage, PagedList, type PagedListOptions } from './PagedList';
+import {
+  endOnCount,
+  endOnEmptyPage,
+  endOnShortPage,
+  PagedList,
+  type PageResult,
+  type PagedListOptions,
+} from './PagedList';
 
 const flush = () => new Promise<void>((r) => setImmediate(r));
 
 interface Asked {
   page: number;
   query: string;
-  answer: (rows: string[] | undefined | Error) => void;
+  restarted: boolean;
+  answer: (rows: PageResult<string, string> | Error) => void;
 }
 
 let asked: Asked[];
@@ -17,9 +25,9 @@ function make(opts: Partial<PagedListOptions<string, string>> = {}): void {
   redraws = 0;
   list = new PagedList<string, string>(
     {
-      fetch: (page, query) =>
+      fetch: (page, query, restarted) =>
         new Promise((resolve, reject) =>
-          asked.push({ page, query, answer: (r) => (r instanceof Error ? reject(r) : resolve(r)) }),
+          asked.push({ page, query, restarted, answer: (r) => (r instanceof Error ? reject(r) : resolve(r)) }),
         ),
       isEnd: endOnEmptyPage,
       onChange: () => redraws++,
@@ -40,6 +48,7 @@ type Step =
   | ['ok', number, string[]]
   | ['fail', number]
   | ['throw', number]
+  | ['restart', number, string]
   | ['scroll'];
 
 async function run(steps: Step[]): Promise<void> {
@@ -65,6 +74,9 @@ async function run(steps: Step[]): Promise<void> {
         break;
       case 'throw':
         asked[step[1]]!.answer(new Error('boom'));
+        break;
+      case 'restart':
+        asked[step[1]]!.answer({ restart: step[2] });
         break;
       case 'scroll':
         list.userScrolled();
@@ -191,5 +203,73 @@ describe('end rules', () => {
       await flush();
     }
     expect(got).toEqual(ends);
+  });
+});
+
+describe('what a reply carries besides its rows', () => {
+  it('keeps what a reply carries only when its rows are shown', async () => {
+    make();
+    const kept: string[] = [];
+    const reply = (name: string, rows: string[]) => ({ rows, applied: () => kept.push(name) });
+    await run([['reload'], ['change', 'b']]);
+    // The older generation's reply is dropped with what it carries.
+    asked[0]!.answer(reply('a1', page('a', 1)));
+    asked[1]!.answer(reply('b1', page('b', 1)));
+    await flush();
+    await run([['pullUp']]);
+    asked[2]!.answer(reply('b2', page('b', 2)));
+    await flush();
+    expect(kept).toEqual(['b1', 'b2']);
+    expect(list.rows).toEqual([...page('b', 1), ...page('b', 2)]);
+  });
+
+  it('runs the extras before the end rule, so a total from the reply counts', async () => {
+    let total = 0;
+    make({ isEnd: endOnCount(() => total) });
+    await run([['reload']]);
+    asked[0]!.answer({ rows: page('a', 1), applied: () => (total = 2) });
+    await flush();
+    expect(list.noMore).toBe(true);
+  });
+});
+
+describe('a reply that names another query', () => {
+  // name, steps, requests as query+page(+r when restarted), rows shown, last page loaded, query of the rows
+  it.each<[string, Step[], string[], string[], number, string]>([
+    ['page 1 restarts at page 1 of the query it names', [['reload'], ['restart', 0, 'b'], ['ok', 1, page('b', 1)]], ['a1', 'b1r'], page('b', 1), 1, 'b'],
+    ['a later page restarts too; the rows shown stay until the new page 1 arrives', [['reload'], ['ok', 0, page('a', 1)], ['pullUp'], ['restart', 1, 'b']], ['a1', 'a2', 'b1r'], page('a', 1), 1, 'a'],
+    ['…and are then replaced, and paging goes on with the new query', [['reload'], ['ok', 0, page('a', 1)], ['pullUp'], ['restart', 1, 'b'], ['ok', 2, page('b', 1)], ['pullUp']], ['a1', 'a2', 'b1r', 'b2'], page('b', 1), 1, 'b'],
+    ['a restarted request that restarts again counts as failed', [['reload'], ['ok', 0, page('a', 1)], ['pullDown'], ['restart', 1, 'b'], ['restart', 2, 'c'], ['pullUp']], ['a1', 'a1', 'b1r', 'a2'], page('a', 1), 1, 'a'],
+    ['a pull-down asks the same question again, not the query the reply named', [['reload'], ['restart', 0, 'b'], ['ok', 1, page('b', 1)], ['pullDown']], ['a1', 'b1r', 'a1'], page('b', 1), 1, 'b'],
+    ['a change while the restarted request runs drops it', [['reload'], ['restart', 0, 'b'], ['change', 'c'], ['ok', 1, ['late']], ['ok', 2, page('c', 1)]], ['a1', 'b1r', 'c1'], page('c', 1), 1, 'c'],
+    ['a restart of a dropped reply is dropped with it', [['reload'], ['change', 'c'], ['restart', 0, 'b'], ['ok', 1, page('c', 1)]], ['a1', 'c1'], page('c', 1), 1, 'c'],
+  ])('%s', async (_name, steps, requests, rows, lastPage, query) => {
+    make();
+    await run(steps);
+    expect(asked.map((a) => `${a.query}${a.page}${a.restarted ? 'r' : ''}`)).toEqual(requests);
+    expect(list.rows).toEqual(rows);
+    expect(list.page).toBe(lastPage);
+    expect(list.query).toBe(query);
+  });
+
+  it.each<[string, Step[], [boolean, boolean]]>([
+    ['a pull-down keeps spinning through its restart', [['reload'], ['ok', 0, ['x']], ['pullDown'], ['restart', 1, 'b']], [true, false]],
+    ['a pull-up ends its indicator; the new page 1 shows none', [['reload'], ['ok', 0, ['x']], ['pullUp'], ['restart', 1, 'b']], [false, false]],
+  ])('%s', async (_name, steps, [refreshing, loadingMore]) => {
+    make();
+    await run(steps);
+    expect([list.refreshing, list.loadingMore, list.loading]).toEqual([refreshing, loadingMore, true]);
+    await run([['ok', 2, ['y']]]);
+    expect([list.refreshing, list.loadingMore, list.loading]).toEqual([false, false, false]);
+  });
+});
+
+describe('joining a later page', () => {
+  it('uses the join of the list, and only for a later page', async () => {
+    make({ append: (shown, next) => [...shown.slice(0, -1), `${shown.at(-1)}+${next[0]}`, ...next.slice(1)] });
+    await run([['reload'], ['ok', 0, ['x', 'y']], ['pullUp'], ['ok', 1, ['z', 'w']]]);
+    expect(list.rows).toEqual(['x', 'y+z', 'w']);
+    await run([['pullDown'], ['ok', 2, ['n', 'm']]]);
+    expect(list.rows).toEqual(['n', 'm']);
   });
 });

@@ -2,11 +2,17 @@
  * The state of every paged list (pull-down reloads page 1, pull-up asks for the next page).
  *
  * Use: the screen state owns one `PagedList`, built with
- *   - `fetch(page, query)`: the request of one page; resolves to its rows, or `undefined` on any
- *     failure (error reply, no reply, unreadable body). It must not throw; a throw counts as a failure.
+ *   - `fetch(page, query, restarted)`: the request of one page; resolves to its rows, or `undefined` on
+ *     any failure (error reply, no reply, unreadable body). It must not throw; a throw counts as a
+ *     failure. It may also resolve to `{ rows, applied }` (`applied` keeps what the screen takes from
+ *     the reply, a total or a summary, and runs only when these rows are shown), or to `{ restart: q }`
+ *     when the reply says its rows belong to another query: page 1 of `q` is then asked for instead
+ *     (`restarted` true), as a new generation. A restarted request can't restart again.
  *   - `isEnd(rows, page, all)`: the screen's rule for "no more" (count reached, short page, empty page).
  *   - `onChange`: a redraw of the screen (usually `() => this.setState()`).
  *   - `reopenOnScroll`: a fresh user scroll clears "no more" (for lists whose server never says it ended).
+ *   - `append(shown, page)`: how a later page joins the rows (default: after them), e.g. merging a group
+ *     that continues across the page boundary.
  * Then `reload(query)` for the first load, a pull-down and any change of what is listed (tab, sort,
  * keyword, month); `loadMore()` for a pull-up; `retry()` for the retry view. Draw it with
  * `PagedFlatList` (same folder), which binds it to FlatList, RefreshControl and onEndReached.
@@ -18,12 +24,27 @@
  * starts a new generation. Paging always goes on with the query the shown rows were loaded with.
  */
 
+/** A page's rows with what the screen keeps of the reply; `applied` runs only if the rows are shown. */
+export interface PageReply<T> {
+  readonly rows: readonly T[];
+  readonly applied?: () => void;
+}
+
+/** The reply's rows belong to another query: page 1 of `restart` is asked for in their place. */
+export interface Restart<Q> {
+  readonly restart: Q;
+}
+
+export type PageResult<T, Q> = readonly T[] | PageReply<T> | Restart<Q> | undefined;
+
 export interface PagedListOptions<T, Q> {
-  fetch(page: number, query: Q): Promise<readonly T[] | undefined>;
+  fetch(page: number, query: Q, restarted: boolean): Promise<PageResult<T, Q>>;
   /** True when the page just loaded was the last one; `all` is every row after it was added. */
   isEnd?(rows: readonly T[], page: number, all: readonly T[]): boolean;
   onChange?(): void;
   reopenOnScroll?: boolean;
+  /** The rows after a later page joins those shown; by default the page follows them. */
+  append?(shown: readonly T[], page: readonly T[]): readonly T[];
 }
 
 /** How a reload shows itself: a pull-down spins the refresh indicator, a change may empty the rows first. */
@@ -37,7 +58,11 @@ interface Request<Q> {
   readonly page: number;
   readonly query: Q;
   readonly pull: boolean;
+  readonly restarted: boolean;
 }
+
+const isRestart = <T, Q>(r: PageResult<T, Q>): r is Restart<Q> =>
+  r !== undefined && !Array.isArray(r) && 'restart' in (r as object);
 
 /** "No more" after an empty page. */
 export const endOnEmptyPage = (rows: readonly unknown[]): boolean => rows.length === 0;
@@ -103,7 +128,7 @@ export class PagedList<T, Q = undefined> {
       this.noMore = false;
       this.loaded = false;
     }
-    return this.start({ generation: this.generation, page: 1, query, pull: opts.pull === true });
+    return this.start({ generation: this.generation, page: 1, query, pull: opts.pull === true, restarted: false });
   }
 
   retry(): Promise<void> {
@@ -115,7 +140,13 @@ export class PagedList<T, Q = undefined> {
     if (this.running !== undefined || this.noMore || this.page === 0 || this.rows.length === 0) {
       return Promise.resolve();
     }
-    return this.start({ generation: this.generation, page: this.page + 1, query: this.query, pull: false });
+    return this.start({
+      generation: this.generation,
+      page: this.page + 1,
+      query: this.query,
+      pull: false,
+      restarted: false,
+    });
   }
 
   /** A scroll by the user: a list whose end is only a guess may page on again. */
@@ -126,32 +157,40 @@ export class PagedList<T, Q = undefined> {
   private async start(req: Request<Q>): Promise<void> {
     this.running = req;
     this.changed();
-    let rows: readonly T[] | undefined;
+    let result: PageResult<T, Q>;
     try {
-      rows = await this.options.fetch(req.page, req.query);
+      result = await this.options.fetch(req.page, req.query, req.restarted);
     } catch {
-      rows = undefined;
+      result = undefined;
     }
     // A newer request (reload, change) has replaced this one; its indicators are that one's.
     if (this.running !== req) return;
     this.running = undefined;
-    if (rows !== undefined && req.generation === this.generation) this.apply(req, rows);
+    const current = result !== undefined && req.generation === this.generation;
+    if (current && isRestart(result) && !req.restarted) {
+      // What is asked for next time (`wanted`) stays: a pull-down asks the same question again.
+      this.generation++;
+      return this.start({ generation: this.generation, page: 1, query: result.restart, pull: req.pull, restarted: true });
+    }
+    if (current && !isRestart(result)) this.apply(req, Array.isArray(result) ? { rows: result } : (result as PageReply<T>));
     else if (req.page === 1) this.failed = true;
     this.changed();
   }
 
-  private apply(req: Request<Q>, rows: readonly T[]): void {
+  private apply(req: Request<Q>, reply: PageReply<T>): void {
+    const rows = reply.rows;
     if (req.page === 1) {
       this.rows = [...rows];
       this.query = req.query;
       this.failed = false;
       this.loaded = true;
     } else if (req.page === this.page + 1) {
-      this.rows = [...this.rows, ...rows];
+      this.rows = this.options.append ? this.options.append(this.rows, rows) : [...this.rows, ...rows];
     } else {
       return;
     }
     this.page = req.page;
+    reply.applied?.();
     this.noMore = this.options.isEnd?.(rows, req.page, this.rows) ?? false;
   }
 
