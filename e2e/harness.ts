@@ -150,3 +150,54 @@ export async function swipeSideways(
   await touch('touchEnd', 0);
   await cdp.detach();
 }
+
+/** Reads until `read` gives `expected`; fails with the last value read after `timeout` ms. */
+export async function poll<T>(read: () => Promise<T> | T, expected: T, timeout = 10000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  let last: T | undefined;
+  for (;;) {
+    last = await read();
+    if (last === expected) return;
+    if (Date.now() > deadline) throw new Error(`expected ${String(expected)}, last read ${String(last)}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** Scrolls a list up a little and to its end, again as a person would, until the check holds. */
+export async function scrollToEndUntil(list: Locator, check: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 10 && !check(); i++) {
+    // A list asks for more only when its end comes into reach again.
+    await list.evaluate((el) => (el.scrollTop = Math.max(0, el.scrollHeight - 3 * el.clientHeight)));
+    await new Promise((r) => setTimeout(r, 100));
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await until(check, what, 1000).catch(() => undefined);
+  }
+  await until(check, what, 1);
+}
+
+/**
+ * A slow finger drag up (`dy` < 0) or down over `target`, starting `fromY` px below its middle,
+ * held still before it lifts so nothing flings: a wheel turns by exactly the distance dragged.
+ */
+export async function dragVertically(
+  app: Pick<App, 'page' | 'context'>,
+  target: Locator,
+  dy: number,
+  fromY = 0,
+): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('dragVertically: the target is not on the page');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2 + fromY;
+  const cdp = await app.context.newCDPSession(app.page);
+  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
+  await touch('touchStart', y);
+  for (let i = 1; i <= 12; i++) {
+    await touch('touchMove', y + (dy * i) / 12);
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await new Promise((r) => setTimeout(r, 150));
+  await touch('touchEnd', 0);
+  await cdp.detach();
+}

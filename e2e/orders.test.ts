@@ -1,5 +1,5 @@
 import type { Locator } from 'playwright-core';
-import { type App, startApp, swipeSideways, until } from './harness';
+import { type App, scrollToEndUntil, startApp, swipeSideways } from './harness';
 // The server's own order rows, to know what each page holds.
 import { ordersOf } from '../devserver/handlers/money';
 
@@ -36,18 +36,6 @@ async function openLoggedIn(path: string): Promise<void> {
   await app.page.addInitScript(([key, token]) => window.localStorage.setItem(key, token), [TOKEN_KEY, reply.data.token] as const);
   await app.page.goto(app.baseUrl + path);
   await app.page.locator(ORDER).waitFor({ state: 'visible' });
-}
-
-/** Scrolls the list up a little and to its end, again as a person would, until the check holds. */
-async function scrollToEndUntil(list: Locator, check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 10 && !check(); i++) {
-    // The list asks for more only when its end comes into reach again.
-    await list.evaluate((el) => (el.scrollTop = Math.max(0, el.scrollHeight - 3 * el.clientHeight)));
-    await new Promise((r) => setTimeout(r, 100));
-    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await until(check, what, 1000).catch(() => undefined);
-  }
-  await until(check, what, 1);
 }
 
 const row = (list: Locator, i: number) => list.locator(`[data-testid="orderList.row.${i}"]`);

@@ -1,6 +1,6 @@
 // The income records month by month with the month picker, and the withdrawal records by month.
-import type { CDPSession, Locator } from 'playwright-core';
-import { type App, startApp, until } from './harness';
+import type { Locator } from 'playwright-core';
+import { type App, dragVertically, poll, scrollToEndUntil, startApp, until } from './harness';
 import { sessions } from '../devserver/server';
 import { ACCOUNTS } from '../devserver/session';
 // The server's own rows, to know what each page holds.
@@ -32,35 +32,12 @@ const asked = (path: string) =>
     .filter((e) => e.path === path)
     .map((e) => e.body as Record<string, unknown>);
 
-/** Scrolls the list up a little and to its end, again as a person would, until the check holds. */
-async function scrollToEndUntil(list: Locator, check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 10 && !check(); i++) {
-    // The list asks for more only when its end comes into reach again.
-    await list.evaluate((el) => (el.scrollTop = Math.max(0, el.scrollHeight - 3 * el.clientHeight)));
-    await new Promise((r) => setTimeout(r, 100));
-    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await until(check, what, 1000).catch(() => undefined);
-  }
-  await until(check, what, 1);
-}
-
-/** Drags a wheel by touch, `rows` rows up (positive: later values) or down, slowly so it doesn't fling. */
-async function turnWheel(cdp: CDPSession, wheel: Locator, rows: number): Promise<void> {
+/** Turns a wheel by touch, `rows` rows towards later values (a drag up) or earlier ones. */
+async function turnWheel(wheel: Locator, rows: number): Promise<void> {
   const box = (await wheel.boundingBox())!;
   const rowHeight = box.height / 5;
-  const x = box.x + box.width / 2;
-  const y0 = box.y + box.height / 2 + (rows > 0 ? rowHeight : -rowHeight);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', y0);
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await touch('touchMove', y0 - (rows * rowHeight * i) / steps);
-    await new Promise((r) => setTimeout(r, 16));
-  }
-  // Held still a moment before letting go: no fling.
-  await new Promise((r) => setTimeout(r, 150));
-  await touch('touchEnd', 0);
+  // From the row beside the middle, so the drag stays over the wheel.
+  await dragVertically(app, wheel, -rows * rowHeight, rows > 0 ? rowHeight : -rowHeight);
 }
 
 /** The label in the middle of a wheel. */
@@ -70,17 +47,6 @@ async function wheelValue(wheel: Locator): Promise<string> {
     const middle = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
     return middle?.textContent ?? '';
   });
-}
-
-async function poll<T>(read: () => Promise<T>, expected: T, timeout = 10000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  let last: T | undefined;
-  for (;;) {
-    last = await read();
-    if (last === expected) return;
-    if (Date.now() > deadline) throw new Error(`expected ${String(expected)}, last read ${String(last)}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
 }
 
 const income = (id: string): Locator => app.page.locator(`${INCOME} [data-testid="balanceRecordPage.${id}"]`);
@@ -128,16 +94,15 @@ describe('income records', () => {
     await poll(() => wheelValue(year), '2024年');
     await poll(() => wheelValue(month), '6月');
 
-    const cdp = await app.context.newCDPSession(app.page);
-    await turnWheel(cdp, year, -1);
+    await turnWheel(year, -1);
     await poll(() => wheelValue(year), '2023年');
-    await turnWheel(cdp, month, 2);
+    await turnWheel(month, 2);
     await poll(() => wheelValue(month), '8月');
     // Back in the current year, a later month than the current one springs back to it.
-    await turnWheel(cdp, year, 1);
+    await turnWheel(year, 1);
     await poll(() => wheelValue(year), '2024年');
     await poll(() => wheelValue(month), '6月');
-    await turnWheel(cdp, month, -2);
+    await turnWheel(month, -2);
     await poll(() => wheelValue(month), '4月');
     await picker.getByTestId('yearMonthPicker.confirm').tap();
     await picker.waitFor({ state: 'detached' });

@@ -1,5 +1,5 @@
 import type { Locator } from 'playwright-core';
-import { type App, startApp } from './harness';
+import { type App, poll, startApp } from './harness';
 import { sessions } from '../devserver/server';
 import { ACCOUNTS } from '../devserver/session';
 
@@ -27,18 +27,6 @@ afterEach(async () => {
 const tab = (k: number): Locator => app.page.locator(`[data-testid="mainPage.tab.${k}"]`);
 const mine = (id: string): Locator => app.page.locator(`${MINE} [data-testid="minePage.${id}"]`);
 const profit = (id: string): Locator => app.page.locator(`${PROFIT} [data-testid="profitPage.${id}"]`);
-
-/** Waits until `read` gives `expected`; fails with the last value read. */
-async function poll<T>(read: () => Promise<T>, expected: T, timeout = 10000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  let last: T | undefined;
-  for (;;) {
-    last = await read();
-    if (last === expected) return;
-    if (Date.now() > deadline) throw new Error(`expected ${String(expected)}, last read ${String(last)}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
 
 /** Whether the element's left edge lies within the page's width (a pager page scrolled to). */
 async function inView(el: Locator): Promise<boolean> {

@@ -1,6 +1,6 @@
 // Withdrawing the balance, and binding the Alipay payout account through its form.
 import type { Locator } from 'playwright-core';
-import { type App, type DevLogEntry, startApp } from './harness';
+import { type App, type DevLogEntry, poll, startApp } from './harness';
 import { sessions } from '../devserver/server';
 import { ACCOUNTS } from '../devserver/session';
 
@@ -27,17 +27,6 @@ afterEach(async () => {
 
 const requests = (path: string): DevLogEntry[] => app.devLog().filter((e) => e.path === path);
 const el = (id: string): Locator => app.page.locator(`${PAGE} [data-testid="drawMoneyPage.${id}"]`);
-
-async function poll<T>(read: () => Promise<T> | T, expected: T, timeout = 10000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  let last: T | undefined;
-  for (;;) {
-    last = await read();
-    if (last === expected) return;
-    if (Date.now() > deadline) throw new Error(`expected ${String(expected)}, last read ${String(last)}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
 
 async function openPage(): Promise<void> {
   await app.page.goto(`${app.baseUrl}/WithdrawPage`);

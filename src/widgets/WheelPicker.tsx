@@ -12,17 +12,13 @@ import {
 } from 'react-native';
 import { ColorUtil } from '@/util/ColorUtil';
 import { TextUtil } from '@/util/TextUtil';
+import { pageAtOffset } from './pagedScroll';
 
 /** Rows shown at once; the middle one is the choice. */
 export const WHEEL_ROWS = 5;
 /** Quiet time after the last scroll event that counts as the wheel having come to rest. */
 export const WHEEL_SETTLE_MS = 150;
 
-/** The row under the middle for a scroll offset: rounded to the nearest row, within the rows. */
-export function wheelIndexAt(offset: number, rowHeight: number, count: number): number {
-  if (count <= 0 || !(rowHeight > 0)) return 0;
-  return Math.min(count - 1, Math.max(0, Math.round(offset / rowHeight)));
-}
 
 export interface WheelPickerProps {
   labels: readonly string[];
@@ -80,7 +76,8 @@ export const WheelPicker = memo(function WheelPicker(props: WheelPickerProps): R
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const index = wheelIndexAt(e.nativeEvent.contentOffset.y, rowHeight, labels.length);
+      // The row nearest the middle, as a pager's page comes from its offset.
+      const index = pageAtOffset(e.nativeEvent.contentOffset.y, rowHeight, labels.length);
       if (index !== at.current) {
         at.current = index;
         onChange(index);

@@ -2,11 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { YearMonth } from '@/util/DMDateUtils';
-import { WHEEL_SETTLE_MS, wheelIndexAt } from './WheelPicker';
+import { WHEEL_SETTLE_MS } from './WheelPicker';
 import { clampYearMonth, FIRST_YEAR, YearMonthPickerSheet, YearMonthPickerState } from './YearMonthPicker';
 
 const LATEST = { year: 2024, month: 6 };
-const ROW = 38;
 
 describe('the latest month', () => {
   it.each<[string, YearMonth, YearMonth]>([
@@ -43,20 +42,6 @@ describe('the latest month', () => {
     s.turnYear(s.years.length - 1);
     s.settle();
     expect([s.value, s.monthIndex, s.turn]).toEqual([LATEST, 5, 2]);
-  });
-});
-
-describe('a wheel', () => {
-  it.each([
-    [0, 0],
-    [18, 0],
-    [19, 1],
-    [ROW * 3, 3],
-    [ROW * 3 + 20, 4],
-    [-50, 0],
-    [ROW * 40, 11],
-  ])('at offset %p shows row %p of 12', (offset, index) => {
-    expect(wheelIndexAt(offset, ROW, 12)).toBe(index);
   });
 });
 
