@@ -42,14 +42,8 @@ export function PagedFlatList<T>(props: PagedFlatListProps<T>): ReactElement {
       renderItem={props.renderItem}
       keyExtractor={props.keyExtractor}
       ItemSeparatorComponent={props.ItemSeparatorComponent}
-      ListHeaderComponent={parts.ListHeaderComponent}
-      ListEmptyComponent={parts.ListEmptyComponent}
-      ListFooterComponent={parts.ListFooterComponent}
-      refreshControl={parts.refreshControl}
-      onEndReached={parts.onEndReached}
+      {...parts}
       onEndReachedThreshold={props.onEndReachedThreshold ?? 0.2}
-      onScrollBeginDrag={parts.onScrollBeginDrag}
-      onScroll={parts.onScroll}
     />
   );
 }

@@ -15,7 +15,8 @@
  *     that continues across the page boundary.
  * Then `reload(query)` for the first load, a pull-down and any change of what is listed (tab, sort,
  * keyword, month); `loadMore()` for a pull-up; `retry()` for the retry view. Draw it with
- * `PagedFlatList` (same folder), which binds it to FlatList, RefreshControl and onEndReached.
+ * `PagedFlatList` (same folder), which binds it to FlatList, RefreshControl and onEndReached, or
+ * with `PagedSectionList` for rows drawn in sections.
  *
  * Rules it keeps: each request carries a generation and its page; a reply of an older generation is
  * dropped; page 1 replaces the rows when it arrives (until then, and after a failure, the rows shown

@@ -38,14 +38,8 @@ export function PagedSectionList<ItemT, SectionT>(props: PagedSectionListProps<I
       renderSectionHeader={props.renderSectionHeader}
       keyExtractor={props.keyExtractor}
       stickySectionHeadersEnabled={props.stickySectionHeadersEnabled}
-      ListHeaderComponent={parts.ListHeaderComponent}
-      ListEmptyComponent={parts.ListEmptyComponent}
-      ListFooterComponent={parts.ListFooterComponent}
-      refreshControl={parts.refreshControl}
-      onEndReached={parts.onEndReached}
+      {...parts}
       onEndReachedThreshold={props.onEndReachedThreshold ?? 0.2}
-      onScrollBeginDrag={parts.onScrollBeginDrag}
-      onScroll={parts.onScroll}
     />
   );
 }

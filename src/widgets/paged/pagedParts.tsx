@@ -23,6 +23,7 @@ function WebRefresh({ refreshing, onPress, testID }: { refreshing: boolean; onPr
   );
 }
 
+/** Props of FlatList and SectionList alike; spread them onto the list. */
 export interface PagedParts {
   ListHeaderComponent: ReactElement | null | undefined;
   ListFooterComponent: ReactElement | null;
@@ -32,8 +33,6 @@ export interface PagedParts {
   onEndReached: () => void;
   onScrollBeginDrag: () => void;
   onScroll: (() => void) | undefined;
-  /** The retry of a failed page 1, for a screen that draws the retry view itself. */
-  retry: () => void;
 }
 
 /** The props a list of a `PagedList` passes to FlatList or SectionList. */
@@ -79,7 +78,6 @@ export function usePagedParts(
     onEndReached,
     onScrollBeginDrag: onScroll,
     onScroll: Platform.OS === 'web' ? onScroll : undefined,
-    retry,
   };
 }
 
