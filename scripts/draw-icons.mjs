@@ -402,6 +402,89 @@ const drawings = {
     height: 24,
     draw: (x, y) => (Math.abs(x - 0.4 - (0.5 - Math.abs(y - 0.5)) * 0.5) < 0.1 && Math.abs(y - 0.5) < 0.3 ? grayArrow : clear),
   },
+  // Brand sale list: the red top background, white back arrow, title mark, search glass, banner and heading.
+  'brand/brand-bg2.png': { width: 750, height: 390, draw: (x, y) => [255, Math.round(30 + 70 * y), Math.round(40 + 40 * y), 255] },
+  'brand/brand-bak.png': {
+    width: 24,
+    height: 45,
+    draw: (x, y) => (Math.abs(x - 0.2 - Math.abs(y - 0.5) * 1.2) < 0.16 && Math.abs(y - 0.5) < 0.46 ? white : clear),
+  },
+  'brand/brand-txt2.png': {
+    width: 168,
+    height: 40,
+    draw: (x, y) => {
+      // Four white blocks: the title's characters.
+      const cell = (x * 4) % 1;
+      return cell > 0.12 && cell < 0.88 && y > 0.12 && y < 0.88 && (Math.abs(cell - 0.5) < 0.1 || Math.abs(y - 0.5) < 0.1 || y < 0.24) ? white : clear;
+    },
+  },
+  'brand/brand-search.png': {
+    width: 32,
+    height: 32,
+    draw: (x, y) => {
+      const lens = Math.abs(Math.hypot(x - 0.42, y - 0.42) - 0.26) < 0.07;
+      const grip = Math.abs(x - y) < 0.08 && x > 0.62 && x < 0.9;
+      return lens || grip ? grayArrow : clear;
+    },
+  },
+  'brand/brand-bg5.png': {
+    width: 720,
+    height: 200,
+    draw: (x, y) => {
+      if (!inRounded(x, y, 3.6, 0.12)) return clear;
+      const stripe = Math.abs(y - 0.5) < 0.08 && x > 0.08 && x < 0.6;
+      return stripe ? white : [255, Math.round(120 + 80 * x), 60, 255];
+    },
+  },
+  'brand/brand-txt3.png': {
+    width: 600,
+    height: 60,
+    draw: (x, y) => {
+      const line = Math.abs(y - 0.5) < 0.05 && (x < 0.3 || x > 0.7) && x > 0.04 && x < 0.96;
+      const word = x > 0.34 && x < 0.66 && y > 0.2 && y < 0.8 && Math.floor(x * 40) % 3 !== 2;
+      return line || word ? red : clear;
+    },
+  },
+  // Brand shop goods: the drop arrow of the shop block and the buy bar of a featured item.
+  'brand/brand-down.png': {
+    width: 18,
+    height: 19,
+    draw: (x, y) => (inCircle(x, y, 0.48) ? (Math.abs(y - 0.35 - (0.5 - Math.abs(x - 0.5)) * 0.5) < 0.1 && Math.abs(x - 0.5) < 0.28 ? white : red) : clear),
+  },
+  'brand/brand-rush.png': {
+    width: 418,
+    height: 72,
+    draw: (x, y) => (!inRounded(x, y, 418 / 72, 0.5) ? clear : x < 0.68 ? [255, 234, 236, 255] : red),
+  },
+  // Hot goods: the banner, its picture and the logo of the title bar.
+  'brand/brand-bg3.png': { width: 750, height: 512, draw: (x, y) => [255, Math.round(50 + 90 * y), Math.round(60 + 50 * x), 255] },
+  'brand/brand-bg4.png': {
+    width: 452,
+    height: 232,
+    draw: (x, y) => {
+      if (!inRounded(x, y, 452 / 232, 0.2)) return clear;
+      const word = y > 0.3 && y < 0.7 && x > 0.12 && x < 0.88 && Math.floor(x * 24) % 4 !== 3;
+      return word ? [255, 220, 90, 255] : [255, 255, 255, 60];
+    },
+  },
+  'brand/apBar-logo.png': {
+    width: 240,
+    height: 60,
+    draw: (x, y) => (inRounded(x, y, 4, 0.3) ? (y > 0.3 && y < 0.7 && x > 0.1 && x < 0.9 && Math.floor(x * 16) % 3 !== 2 ? red : white) : clear),
+  },
+  ...Object.fromEntries(
+    Object.entries({ red: [230, 40, 50], purple: [130, 70, 200], orange: [240, 120, 30], blue: [40, 110, 220] }).flatMap(([name, [r, g, b]]) => {
+      // The colour on the left, fading to a pale end where the discount stands.
+      const shade = (x) => {
+        const t = Math.min(Math.max((x - 0.45) / 0.2, 0), 1);
+        return [Math.round(r + (255 - r) * t * 0.92), Math.round(g + (245 - g) * t * 0.92), Math.round(b + (240 - b) * t * 0.92), 255];
+      };
+      return [
+        [`brand/class-${name}.png`, { width: 710, height: 66, draw: (x) => shade(x) }],
+        [`brand/class-${name}2.png`, { width: 734, height: 124, draw: (x, y) => (inRounded(x, y, 734 / 124, 0.12) ? shade(x) : clear) }],
+      ];
+    }),
+  ),
   // Scan page: white back arrow, light bulb and picture.
   'scan/back.png': (x, y) => {
     const chevron = Math.abs(x - 0.3 - Math.abs(y - 0.5) * 0.9) < 0.06 && Math.abs(y - 0.5) < 0.3;

@@ -9,7 +9,8 @@ const SHOPS = [
   { id: 102, cate: 2, name: '完美日记官方店', color: 'purple', discount: 5 },
   { id: 103, cate: 3, name: '小米数码专营', color: 'orange', discount: 7.5 },
   { id: 104, cate: 4, name: '三只松鼠零食', color: 'orange', discount: 4.8 },
-  { id: 105, cate: 5, name: '南极人家居', color: 'blue', discount: 2.9 },
+  // No new arrivals: its "新品" order lists nothing.
+  { id: 105, cate: 5, name: '南极人家居', color: 'blue', discount: 2.9, news: false },
   { id: 106, cate: 1, name: '森马服饰', color: 'blue', discount: 3 },
   { id: 107, cate: 2, name: '百雀羚旗舰店', color: 'red', discount: 6 },
   { id: 108, cate: 3, name: '倍思数码配件', color: 'purple', discount: 0 },
@@ -109,7 +110,7 @@ function goodsList({ body }) {
     const dir = body.order_sort ?? '';
     if (field !== '' && !Object.prototype.hasOwnProperty.call(SORTS, field)) return badParams();
     if (!['', 'asc', 'desc'].includes(dir)) return badParams();
-    const rows = goodsOf(shop);
+    const rows = field === 'news' && shop.news === false ? [] : goodsOf(shop);
     if (field !== '') rows.sort((a, b) => SORTS[field](a, b) * (dir === 'desc' ? -1 : 1) || a.id - b.id);
     return ok(paged(rows, args.p, args.size));
   }

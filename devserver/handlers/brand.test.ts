@@ -50,6 +50,12 @@ describe('brand goods', () => {
     expect(list).toEqual([...list].sort((a, b) => cmp(a, b) || a.id - b.id));
   });
 
+  it('lists no new arrivals of a shop that has none, and every goods in its other orders', async () => {
+    expect((await shopGoods({ brand_shop_id: '105', order_field: 'news' })).data).toEqual({ list: [], count: 0 });
+    expect((await shopGoods({ brand_shop_id: '105', order_field: 'sales' })).data.count).toBeGreaterThan(0);
+    expect((await shopGoods({ order_field: 'news' })).data.count).toBeGreaterThan(0);
+  });
+
   it('answers a row with the keys the screens read', async () => {
     expect((await shopGoods({})).data.list[0]).toEqual({
       id: expect.any(Number),

@@ -1,7 +1,7 @@
 // Only through gestureViews: the carousel and the gesture and animation libraries under it are large.
 import type React from 'react';
 import { memo, useCallback, useContext, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { Image } from 'expo-image';
 import { NavigationContext } from '@react-navigation/native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -48,6 +48,10 @@ export interface PictureCarouselProps {
   dotColor?: string;
   /** A tap on picture i; keep it the same function across redraws. */
   onPress?: (index: number) => void;
+  /** Draws page i in place of its picture (which still names the page); keep it the same function across redraws. */
+  renderPage?: (index: number) => React.ReactElement;
+  /** The page number over the count ("2/5") at the lower right, in this style, in place of the dots. */
+  fractionStyle?: TextStyle;
 }
 
 /**
@@ -64,6 +68,8 @@ function PictureCarouselView({
   radius = 0,
   dotColor = '#FFFFFFAA',
   onPress,
+  renderPage,
+  fractionStyle,
 }: PictureCarouselProps): React.ReactElement {
   const progress = useSharedValue(0);
   const focused = useScreenFocused();
@@ -73,6 +79,7 @@ function PictureCarouselView({
   const dp = StyleUtil.dp;
   const renderPicture = useCallback(
     ({ item, index }: { item: string; index: number }) => {
+      if (renderPage) return renderPage(index);
       const picture = (
         <Image
           testID={`${testIDPrefix}.${index}`}
@@ -90,7 +97,7 @@ function PictureCarouselView({
         </Pressable>
       );
     },
-    [testIDPrefix, radius, onPress],
+    [testIDPrefix, radius, onPress, renderPage],
   );
   return (
     // The app has no gesture root of its own (it would pull this library into the first bundle).
@@ -109,7 +116,11 @@ function PictureCarouselView({
         onSnapToItem={onSnapToItem}
         renderItem={renderPicture}
       />
-      {pictures.length <= MAX_DOTS ? (
+      {fractionStyle ? (
+        <Text testID={`${testIDPrefix}.fraction`} style={[styles.corner, fractionStyle]} pointerEvents="none">
+          {`${index + 1}/${pictures.length}`}
+        </Text>
+      ) : pictures.length <= MAX_DOTS ? (
         <Pagination
           count={pictures.length}
           progress={progress}
@@ -136,4 +147,5 @@ const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   dots: { position: 'absolute', alignSelf: 'center' },
   fraction: { backgroundColor: 'rgba(0,0,0,0.35)' },
+  corner: { position: 'absolute', right: 0, bottom: 0 },
 });

@@ -11,8 +11,8 @@
  * Pass a `renderItem` and `keyExtractor` that keep their identity across redraws (module functions or
  * `useCallback`) and memoised rows, so a new page draws only its own rows.
  */
-import { type ReactElement } from 'react';
-import { FlatList, type FlatListProps, type ListRenderItem } from 'react-native';
+import { type ReactElement, useCallback } from 'react';
+import { FlatList, type FlatListProps, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { PagedList } from './PagedList';
 import { usePagedParts } from './pagedParts';
 
@@ -29,11 +29,22 @@ export interface PagedFlatListProps<T>
   onRefresh?: () => void;
   /** Shown while there are no rows and page 1 has not failed. */
   ListEmptyComponent?: ReactElement | null;
+  /** Hears the vertical scroll offset (a title bar that fades with it). */
+  onScrollOffset?: (y: number) => void;
 }
 
 export function PagedFlatList<T>(props: PagedFlatListProps<T>): ReactElement {
   const { list, testID } = props;
   const parts = usePagedParts(list, testID, props.onRefresh, props.ListHeaderComponent as ReactElement, props.ListEmptyComponent);
+  const hear = props.onScrollOffset;
+  const partsScroll = parts.onScroll;
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      partsScroll?.();
+      hear?.(e.nativeEvent.contentOffset.y);
+    },
+    [partsScroll, hear],
+  );
   return (
     <FlatList
       testID={testID}
@@ -43,6 +54,8 @@ export function PagedFlatList<T>(props: PagedFlatListProps<T>): ReactElement {
       keyExtractor={props.keyExtractor}
       ItemSeparatorComponent={props.ItemSeparatorComponent}
       {...parts}
+      onScroll={hear === undefined ? partsScroll : onScroll}
+      scrollEventThrottle={hear === undefined ? undefined : 16}
       onEndReachedThreshold={props.onEndReachedThreshold ?? 0.2}
     />
   );
