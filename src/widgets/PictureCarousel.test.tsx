@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { Carousel, Pagination } from 'react-native-reanimated-carousel';
 import { PictureCarousel } from './PictureCarousel';
 
@@ -27,5 +28,25 @@ describe('PictureCarousel', () => {
     expect(screen.UNSAFE_queryAllByType(Pagination).length > 0).toBe(dots);
     // Too many pages for dots: the page number instead.
     expect(screen.queryByText(`1/${n}`) !== null).toBe(!dots);
+  });
+});
+
+describe('PictureCarousel with pages of its own and a fraction', () => {
+  it('draws each page through renderPage and names the page snapped to, starting again at 1 for new pictures', () => {
+    const renderPage = (i: number) => <Text>{`page ${i}`}</Text>;
+    const view = render(
+      <PictureCarousel pictures={pictures(3)} width={300} height={100} testIDPrefix="c" renderPage={renderPage} fractionStyle={{ fontSize: 10 }} />,
+    );
+    const carousel = screen.UNSAFE_getByType(Carousel);
+    expect(carousel.props.renderItem({ item: '/p1.png', index: 1 })).toEqual(renderPage(1));
+    expect(screen.getByTestId('c.fraction').props.children).toBe('1/3');
+    act(() => {
+      carousel.props.onSnapToItem(2);
+    });
+    expect(screen.getByTestId('c.fraction').props.children).toBe('3/3');
+    view.rerender(
+      <PictureCarousel pictures={['/d.png', '/e.png']} width={300} height={100} testIDPrefix="c" renderPage={renderPage} fractionStyle={{ fontSize: 10 }} />,
+    );
+    expect(screen.getByTestId('c.fraction').props.children).toBe('1/2');
   });
 });
