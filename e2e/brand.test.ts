@@ -1,5 +1,5 @@
 import type { Locator } from 'playwright-core';
-import { type App, startApp, swipeSideways, until, waitForConsole } from './harness';
+import { type App, routeIs, scrollToEndUntil, startApp, swipeSideways, until, waitForConsole } from './harness';
 import { SHOPS } from '../devserver/handlers/brand';
 
 const BRAND = '[data-testid="brandList"]';
@@ -7,8 +7,6 @@ const SHOP = '[data-testid="brandGoodsListPage"]';
 const HOT = '[data-testid="hotGoodsListPage"]';
 const SHOP_LIST = '/m/brandshop/getlist';
 const GOODS = '/m/Brandshopgoods/getList';
-const ROUTE_PREFIX = /^route is: ?/;
-const routeIs = (name: string) => (line: string) => ROUTE_PREFIX.test(line) && line.replace(ROUTE_PREFIX, '') === name;
 
 let app: App;
 
@@ -29,18 +27,6 @@ const asked = (path: string) =>
     .map((e) => e.body as Record<string, unknown>);
 const selected = (screen: string, tabs: string, i: number) =>
   app.page.locator(`${screen} [data-testid="${tabs}.tab.${i}"][aria-selected="true"]`);
-
-/** Scrolls the list up a little and to its end, as a person would, until the check holds. */
-async function scrollToEndUntil(list: Locator, check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 10 && !check(); i++) {
-    // The list asks for more only when its end comes into reach again.
-    await list.evaluate((el) => (el.scrollTop = Math.max(0, el.scrollHeight - 3 * el.clientHeight)));
-    await new Promise((r) => setTimeout(r, 100));
-    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await until(check, what, 1000).catch(() => undefined);
-  }
-  await until(check, what, 1);
-}
 
 /** The server's number of hot goods in a category. */
 async function hotCount(cateId: number): Promise<number> {

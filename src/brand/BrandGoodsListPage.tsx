@@ -14,7 +14,7 @@ import { PagedFlatList } from '@/widgets/paged/PagedFlatList';
 import type { PictureCarouselProps } from '@/widgets/PictureCarousel';
 import { BRAND_EMPTY_TEXT, BrandGoodsItem } from './BrandRecords';
 import { BrandGoodsListPageState, priceArrows, SORT_COLUMNS } from './BrandGoodsListPageState';
-import { Decor, DiscountBadge, LIGHT_GRAY, RebateBadge, ShopBackground, StruckPrice } from './brandViews';
+import { Decor, GoodsBadges, LIGHT_GRAY, ShopBackground, StruckPrice } from './brandViews';
 
 type S = { s: BrandGoodsListPageState };
 type CarouselModule = { default: React.ComponentType<PictureCarouselProps> };
@@ -75,7 +75,6 @@ function ShopBlock({ s }: S): React.ReactElement {
 function FeaturedPage({ row, index, onTap }: { row: unknown; index: number; onTap: (row: unknown) => Promise<void> }) {
   const dp = StyleUtil.dp;
   const item = BrandGoodsItem.of(row);
-  const tag = item.discountTag;
   return (
     <Pressable testID={`brandGoodsListPage.featured.${index}`} accessibilityRole="button" onPress={() => void onTap(row)} style={styles.row}>
       <Image source={{ uri: item.pic }} accessibilityLabel={item.title} contentFit="cover" style={{ width: dp(250), height: dp(250), borderRadius: dp(12) }} />
@@ -83,10 +82,7 @@ function FeaturedPage({ row, index, onTap }: { row: unknown; index: number; onTa
         <Text style={{ color: DARK, fontWeight: '700', fontSize: dp(32) }} numberOfLines={1} ellipsizeMode="tail">
           {item.title}
         </Text>
-        <View style={[styles.row, { marginTop: dp(28) }]}>
-          {tag !== null && <DiscountBadge text={tag} />}
-          <RebateBadge tkmoney={item.tkmoney} />
-        </View>
+        <GoodsBadges item={item} marginTop={dp(28)} />
         <ImageBackground
           source={image('images/brand/brand-rush.png')}
           resizeMode="stretch"
@@ -186,7 +182,6 @@ function Header({ s }: S): React.ReactElement {
 const GoodsRow = memo(function GoodsRow({ row, index, onTap }: { row: unknown; index: number; onTap: (row: unknown) => Promise<void> }) {
   const dp = StyleUtil.dp;
   const item = BrandGoodsItem.of(row);
-  const tag = item.discountTag;
   return (
     <Pressable
       testID={`brandGoodsListPage.row.${index}`}
@@ -199,10 +194,7 @@ const GoodsRow = memo(function GoodsRow({ row, index, onTap }: { row: unknown; i
         <Text style={{ color: DARK, fontWeight: '700', fontSize: dp(28) }} numberOfLines={2} ellipsizeMode="tail">
           {item.title}
         </Text>
-        <View style={[styles.row, { marginTop: dp(28) }]}>
-          {tag !== null && <DiscountBadge text={tag} />}
-          <RebateBadge tkmoney={item.tkmoney} />
-        </View>
+        <GoodsBadges item={item} marginTop={dp(28)} />
         <View style={[styles.row, { marginTop: dp(65) }]}>
           <View style={[styles.grow, styles.prices, { columnGap: dp(6) }]}>
             <Text style={{ color: ColorUtil.primaryColor, fontSize: dp(30) }} numberOfLines={1}>

@@ -1,9 +1,7 @@
 import { BrandGoodsListPageState, priceArrows, type ShopSort } from './BrandGoodsListPageState';
 import { BrandGoodsItem } from './BrandRecords';
-import { holdHttp } from '@/test/heldHttp';
+import { flush, holdHttpPerTest } from '@/test/heldHttp';
 import { fail, ok } from '@/test/recorder';
-import { resetStore } from '@/test/store';
-import { AppInfo } from '@/util/AppInfo';
 import { NavigateUtil } from '@/util/NavigateUtil';
 import { Toast } from '@/util/Toast';
 
@@ -11,22 +9,11 @@ jest.mock('@/util/log', () => ({ log: jest.fn() }));
 
 const INFO = '/m/Brandshop/getInfo';
 const GOODS = '/m/Brandshopgoods/getList';
-const flush = () => new Promise<void>((r) => setImmediate(r));
 
-let http: ReturnType<typeof holdHttp>;
 let s: BrandGoodsListPageState;
 
-beforeEach(async () => {
-  await resetStore({ LN_UUID: 'u' });
-  jest.spyOn(AppInfo, 'appVersion').mockResolvedValue('1.0.0');
-  Toast.shown = [];
-  http = holdHttp();
-});
-afterEach(() => {
-  s?.detach();
-  http.restore();
-  jest.restoreAllMocks();
-});
+const env = holdHttpPerTest();
+afterEach(() => s?.detach());
 
 async function mount(args: unknown = { brand_shop_id: '101' }): Promise<void> {
   NavigateUtil.setUpWith(args);
@@ -39,35 +26,35 @@ const goods = (tag: string, n: number, from = 0) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i + 1, goods_sign: `${tag}-${from + i}`, item_title: `${tag}${from + i}` }));
 const signs = () => s.list.rows.map((r) => BrandGoodsItem.of(r).goodsSign);
 const lastOrder = () => {
-  const f = http.sent(GOODS).at(-1)!;
+  const f = env.http.sent(GOODS).at(-1)!;
   return [f.order_field, f.order_sort, f.page];
 };
 
 describe('opening', () => {
   it('asks for the shop and its goods by discount side by side, with the shop id as text', async () => {
     await mount();
-    expect(http.waiting).toEqual([INFO, GOODS]);
-    expect(http.sent(INFO)).toEqual([{ id: '101' }]);
-    expect(http.sent(GOODS)).toEqual([{ brand_shop_id: '101', order_field: 'discount', order_sort: '', page: 1, size: 20 }]);
+    expect(env.http.waiting).toEqual([INFO, GOODS]);
+    expect(env.http.sent(INFO)).toEqual([{ id: '101' }]);
+    expect(env.http.sent(GOODS)).toEqual([{ brand_shop_id: '101', order_field: 'discount', order_sort: '', page: 1, size: 20 }]);
     expect(s.name).toBe('');
-    await http.answer(INFO, ok({ name: '优衣库', brand: { discount: 3.5 }, goods: goods('f', 2) }));
+    await env.http.answer(INFO, ok({ name: '优衣库', brand: { discount: 3.5 }, goods: goods('f', 2) }));
     expect([s.name, s.discount, s.featured.length]).toEqual(['优衣库', '3.5', 2]);
   });
 
   it('without brand_shop_id both requests carry an empty id', async () => {
     await mount({});
-    expect(http.sent(INFO)).toEqual([{ id: '' }]);
-    expect(http.sent(GOODS)[0]).toMatchObject({ brand_shop_id: '' });
+    expect(env.http.sent(INFO)).toEqual([{ id: '' }]);
+    expect(env.http.sent(GOODS)[0]).toMatchObject({ brand_shop_id: '' });
   });
 
   it('a failed shop info shows no toast and leaves the block empty; a late one after leaving is dropped', async () => {
     await mount();
-    await http.answer(INFO, fail('店铺不存在'));
+    await env.http.answer(INFO, fail('店铺不存在'));
     expect(Toast.shown).toEqual([]);
     expect([s.name, s.discount, s.featured]).toEqual(['', null, []]);
     await mount();
     s.detach();
-    await http.answer(INFO, ok({ name: '晚到', goods: goods('f', 1) }));
+    await env.http.answer(INFO, ok({ name: '晚到', goods: goods('f', 1) }));
     expect([s.name, s.featured]).toEqual(['', []]);
   });
 });
@@ -100,9 +87,9 @@ describe('the sort bar', () => {
 
   it.each(cases)('(%p, %p), tap %p: asks page 1 with (%p, %p), price arrow lit: %p', async (field, direction, tapped, f, d, lit) => {
     await mount();
-    await http.answer(GOODS, ok({ list: goods('a', 20), count: 40 }));
+    await env.http.answer(GOODS, ok({ list: goods('a', 20), count: 40 }));
     void s.list.loadMore();
-    await http.answer(GOODS, ok({ list: goods('a', 20, 20), count: 40 }));
+    await env.http.answer(GOODS, ok({ list: goods('a', 20, 20), count: 40 }));
     s.sortField = field;
     s.sortDirection = direction;
     s.changeSort(tapped);
@@ -132,11 +119,11 @@ describe('the sort bar', () => {
 
   it('after two quick taps the rows are those of the last order, whichever reply comes last', async () => {
     await mount();
-    await http.answer(GOODS, ok({ list: goods('discount', 3), count: 3 }));
+    await env.http.answer(GOODS, ok({ list: goods('discount', 3), count: 3 }));
     s.changeSort('sales');
     s.changeSort('news');
-    await http.answer(GOODS, ok({ list: goods('news', 2), count: 2 }), 1);
-    await http.answer(GOODS, ok({ list: goods('sales', 4), count: 4 }), 0);
+    await env.http.answer(GOODS, ok({ list: goods('news', 2), count: 2 }), 1);
+    await env.http.answer(GOODS, ok({ list: goods('sales', 4), count: 4 }), 0);
     expect(signs()).toEqual(['news-0', 'news-1']);
     // Paging goes on in the order shown.
     void s.list.loadMore();
@@ -146,21 +133,21 @@ describe('the sort bar', () => {
 
   it('an order without goods empties the rows; the other orders stay a tap away', async () => {
     await mount();
-    await http.answer(GOODS, ok({ list: goods('a', 3), count: 3 }));
+    await env.http.answer(GOODS, ok({ list: goods('a', 3), count: 3 }));
     s.changeSort('news');
-    await http.answer(GOODS, ok({ list: [], count: 0 }));
+    await env.http.answer(GOODS, ok({ list: [], count: 0 }));
     expect(signs()).toEqual([]);
     expect(s.list.loaded).toBe(true);
     s.changeSort('sales');
-    await http.answer(GOODS, ok({ list: goods('s', 2), count: 2 }));
+    await env.http.answer(GOODS, ok({ list: goods('s', 2), count: 2 }));
     expect(signs()).toEqual(['s-0', 's-1']);
   });
 
   it('a pull-down reloads page 1 in the current order', async () => {
     await mount();
-    await http.answer(GOODS, ok({ list: goods('a', 3), count: 3 }));
+    await env.http.answer(GOODS, ok({ list: goods('a', 3), count: 3 }));
     s.changeSort('item_price');
-    await http.answer(GOODS, ok({ list: goods('p', 3), count: 3 }));
+    await env.http.answer(GOODS, ok({ list: goods('p', 3), count: 3 }));
     s.onRefresh();
     await flush();
     expect(lastOrder()).toEqual(['item_price', 'desc', 1]);

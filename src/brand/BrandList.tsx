@@ -1,5 +1,5 @@
 import type React from 'react';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
@@ -9,12 +9,10 @@ import { ColorUtil } from '@/util/ColorUtil';
 import { StyleUtil } from '@/util/StyleUtil';
 import { TextUtil } from '@/util/TextUtil';
 import { ListEmptyView } from '@/widgets/ListEmptyView';
-import { LNTabController } from '@/widgets/LNTabController';
-import { LNTabView } from '@/widgets/LNTabView';
 import { PagedFlatList } from '@/widgets/paged/PagedFlatList';
 import { BRAND_EMPTY_TEXT, BrandGoodsItem, BrandShop, type HotBrand } from './BrandRecords';
 import { BrandListState } from './BrandListState';
-import { BrandTabBar, Decor, LIGHT_GRAY, PALE_RED, ShopBackground, StruckPrice } from './brandViews';
+import { BrandTabBar, CategoryPages, Decor, LIGHT_GRAY, PALE_RED, ShopBackground, StruckPrice } from './brandViews';
 
 type S = { s: BrandListState };
 
@@ -123,7 +121,7 @@ function ListHeader({ s }: S): React.ReactElement {
             </View>
           ))}
         </View>
-        <BrandTabBar controller={s.tabController} barRef={s.tabBarKey} height={dp(90)} padding={dp(15)} testID="brandList.tabs" />
+        <BrandTabBar controller={s.tabs.controller} barRef={s.tabBarKey} height={dp(90)} padding={dp(15)} testID="brandList.tabs" />
       </View>
     </View>
   );
@@ -235,10 +233,6 @@ export function BrandList(): React.ReactElement {
   const s = usePageState(() => new BrandListState(), {});
   const dp = StyleUtil.dp;
   const insets = useSafeAreaInsets();
-  // Until the categories come, one page under a bar without tabs.
-  const [noTabs] = useState(() => new LNTabController(0, []));
-  const controller = s.tabController ?? noTabs;
-  const pages = Math.max(1, controller.length);
   const top = Math.max(insets.top, dp(60));
   return (
     <View testID="brandList" style={[styles.grow, { backgroundColor: LIGHT_GRAY }]}>
@@ -246,12 +240,7 @@ export function BrandList(): React.ReactElement {
       <Decor name="images/brand/brand-bg2.png" style={[styles.background, { height: dp(390) }]} />
       <TopBar s={s} top={top} />
       <View style={[styles.grow, { marginTop: dp(20) }]}>
-        <LNTabView controller={controller} testID="brandList.pages">
-          {Array.from({ length: pages }, (_, i) =>
-            // Only the selected category's page holds the list; the others are blank while they pass by.
-            i === controller.index ? <ShopsList key={i} s={s} /> : <View key={i} />,
-          )}
-        </LNTabView>
+        <CategoryPages controller={s.tabs.controller} testID="brandList.pages" page={() => <ShopsList s={s} />} />
       </View>
     </View>
   );

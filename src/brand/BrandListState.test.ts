@@ -1,10 +1,8 @@
 import { BrandListState, SEARCH_HINT } from './BrandListState';
 import { HotBrand, BrandShop } from './BrandRecords';
 import { NetworkError } from '@/http/transport';
-import { holdHttp } from '@/test/heldHttp';
+import { flush, holdHttpPerTest } from '@/test/heldHttp';
 import { fail, ok } from '@/test/recorder';
-import { resetStore } from '@/test/store';
-import { AppInfo } from '@/util/AppInfo';
 import { NavigateUtil, type PageObject } from '@/util/NavigateUtil';
 import { SearchUtil } from '@/util/SearchUtil';
 import { Toast } from '@/util/Toast';
@@ -18,22 +16,11 @@ const KEYWORDS = '/m/Brandshopgoods/getSearchKeywords';
 const CATEGORIES = '/m/Brandshop/getCategory';
 const SHOPS = '/m/brandshop/getlist';
 
-const flush = () => new Promise<void>((r) => setImmediate(r));
-let http: ReturnType<typeof holdHttp>;
 let s: BrandListState;
 let handed: LNTabController[];
 
-beforeEach(async () => {
-  await resetStore({ LN_UUID: 'u' });
-  jest.spyOn(AppInfo, 'appVersion').mockResolvedValue('1.0.0');
-  Toast.shown = [];
-  http = holdHttp();
-});
-afterEach(() => {
-  s?.detach();
-  http.restore();
-  jest.restoreAllMocks();
-});
+const env = holdHttpPerTest();
+afterEach(() => s?.detach());
 
 async function mount(): Promise<void> {
   s = new BrandListState();
@@ -54,51 +41,51 @@ const CATS = [
 
 async function withCategories(): Promise<void> {
   await mount();
-  await http.answer(CATEGORIES, ok(CATS));
+  await env.http.answer(CATEGORIES, ok(CATS));
 }
 
 describe('opening', () => {
   it('asks for hot brands, keywords and categories side by side, and for shops only once the categories are there', async () => {
     await mount();
-    expect(http.waiting).toEqual([BRANDS, KEYWORDS, CATEGORIES]);
-    await http.answer(KEYWORDS, ok(['连衣裙']));
-    await http.answer(BRANDS, ok([{ brand_shop_id: '101' }]));
-    expect(http.sent(SHOPS)).toEqual([]);
-    await http.answer(CATEGORIES, ok(CATS));
-    expect(s.tabTitles).toEqual(['推荐', '服饰', '12']);
-    expect(s.tabController?.index).toBe(0);
-    expect(handed).toEqual([s.tabController]);
-    expect(http.sent(SHOPS)).toEqual([{ page: 1, size: 10, cate_id: '' }]);
+    expect(env.http.waiting).toEqual([BRANDS, KEYWORDS, CATEGORIES]);
+    await env.http.answer(KEYWORDS, ok(['连衣裙']));
+    await env.http.answer(BRANDS, ok([{ brand_shop_id: '101' }]));
+    expect(env.http.sent(SHOPS)).toEqual([]);
+    await env.http.answer(CATEGORIES, ok(CATS));
+    expect(s.tabs.titles).toEqual(['推荐', '服饰', '12']);
+    expect(s.tabs.controller?.index).toBe(0);
+    expect(handed).toEqual([s.tabs.controller]);
+    expect(env.http.sent(SHOPS)).toEqual([{ page: 1, size: 10, cate_id: '' }]);
   });
 
   it('an empty category list still gives "推荐" and its shops', async () => {
     await mount();
-    await http.answer(CATEGORIES, ok([]));
-    expect(s.tabTitles).toEqual(['推荐']);
-    expect(http.sent(SHOPS)).toEqual([{ page: 1, size: 10, cate_id: '' }]);
+    await env.http.answer(CATEGORIES, ok([]));
+    expect(s.tabs.titles).toEqual(['推荐']);
+    expect(env.http.sent(SHOPS)).toEqual([{ page: 1, size: 10, cate_id: '' }]);
   });
 
   it('failed categories make no tabs and ask for no shops, until a pull-down asks with an empty category', async () => {
     await mount();
-    await http.answer(CATEGORIES, fail('系统繁忙'));
-    expect(s.tabController).toBeUndefined();
+    await env.http.answer(CATEGORIES, fail('系统繁忙'));
+    expect(s.tabs.controller).toBeUndefined();
     expect(handed).toEqual([]);
-    expect(http.sent(SHOPS)).toEqual([]);
+    expect(env.http.sent(SHOPS)).toEqual([]);
     // The category request shows no toast.
     expect(Toast.shown).toEqual([]);
     s.onRefresh();
     await flush();
-    expect(http.sent(SHOPS)).toEqual([{ page: 1, size: 10, cate_id: '' }]);
+    expect(env.http.sent(SHOPS)).toEqual([{ page: 1, size: 10, cate_id: '' }]);
   });
 
   it('leaving before the categories come makes no controller and asks for nothing more', async () => {
     await mount();
     s.detach();
-    await http.answer(BRANDS, ok([{ brand_shop_id: '101' }]));
-    await http.answer(CATEGORIES, ok(CATS));
-    expect(s.tabController).toBeUndefined();
+    await env.http.answer(BRANDS, ok([{ brand_shop_id: '101' }]));
+    await env.http.answer(CATEGORIES, ok(CATS));
+    expect(s.tabs.controller).toBeUndefined();
     expect(s.hotBrands).toEqual([]);
-    expect(http.sent(SHOPS)).toEqual([]);
+    expect(env.http.sent(SHOPS)).toEqual([]);
   });
 });
 
@@ -110,7 +97,7 @@ describe('the search box and the keywords', () => {
   ])('%s', async (_what, reply, text) => {
     await mount();
     expect(s.searchText).toBe(SEARCH_HINT);
-    await http.answer(KEYWORDS, reply as never);
+    await env.http.answer(KEYWORDS, reply as never);
     expect(s.searchText).toBe(text);
   });
 
@@ -119,7 +106,7 @@ describe('the search box and the keywords', () => {
     jest.spyOn(NavigateUtil, 'navigateToPage').mockImplementation((p) => void pushed.push(p));
     const added = jest.spyOn(SearchUtil, 'addHistory');
     await mount();
-    await http.answer(KEYWORDS, ok(['连衣裙']));
+    await env.http.answer(KEYWORDS, ok(['连衣裙']));
     s.tapSearch();
     s.onSearchGoods('口红');
     expect(pushed.map((p) => [p.routeName, p.address])).toEqual([
@@ -149,53 +136,53 @@ describe('taps that open a shop', () => {
 describe('the shops', () => {
   it('a category change asks for its page 1; the rows shown stay until that reply, and a late reply of the category left is dropped', async () => {
     await withCategories();
-    await http.answer(SHOPS, ok({ list: shops('all', 10), count: 12 }));
-    s.tabController!.index = 1;
+    await env.http.answer(SHOPS, ok({ list: shops('all', 10), count: 12 }));
+    s.tabs.controller!.index = 1;
     await flush();
-    expect(http.sent(SHOPS).at(-1)).toEqual({ page: 1, size: 10, cate_id: '1' });
+    expect(env.http.sent(SHOPS).at(-1)).toEqual({ page: 1, size: 10, cate_id: '1' });
     expect(shopIds()[0]).toBe('all-0');
-    s.tabController!.index = 2;
+    s.tabs.controller!.index = 2;
     await flush();
-    expect(http.sent(SHOPS).at(-1)).toEqual({ page: 1, size: 10, cate_id: '2' });
-    await http.answer(SHOPS, ok({ list: shops('2', 2), count: 2 }), 1);
-    await http.answer(SHOPS, ok({ list: shops('1', 3), count: 3 }), 0);
+    expect(env.http.sent(SHOPS).at(-1)).toEqual({ page: 1, size: 10, cate_id: '2' });
+    await env.http.answer(SHOPS, ok({ list: shops('2', 2), count: 2 }), 1);
+    await env.http.answer(SHOPS, ok({ list: shops('1', 3), count: 3 }), 0);
     expect(shopIds()).toEqual(['2-0', '2-1']);
     expect(s.categoryId).toBe('2');
   });
 
   it('pages by the reply’s count; a failed page is asked again, not skipped; a pull-down starts over', async () => {
     await withCategories();
-    await http.answer(SHOPS, ok({ list: shops('all', 10), count: 25 }));
+    await env.http.answer(SHOPS, ok({ list: shops('all', 10), count: 25 }));
     void s.list.loadMore();
-    await http.answer(SHOPS, fail('服务繁忙'));
+    await env.http.answer(SHOPS, fail('服务繁忙'));
     expect(Toast.shown).toContain('服务繁忙');
     void s.list.loadMore();
-    await http.answer(SHOPS, ok({ list: shops('all', 10, 10), count: 25 }));
+    await env.http.answer(SHOPS, ok({ list: shops('all', 10, 10), count: 25 }));
     void s.list.loadMore();
-    await http.answer(SHOPS, ok({ list: shops('all', 5, 20), count: 25 }));
-    expect(http.sent(SHOPS).map((f) => f.page)).toEqual([1, 2, 2, 3]);
+    await env.http.answer(SHOPS, ok({ list: shops('all', 5, 20), count: 25 }));
+    expect(env.http.sent(SHOPS).map((f) => f.page)).toEqual([1, 2, 2, 3]);
     expect(shopIds()).toHaveLength(25);
     expect(s.list.noMore).toBe(true);
     s.onRefresh();
-    await http.answer(SHOPS, ok({ list: shops('all', 10), count: 25 }));
+    await env.http.answer(SHOPS, ok({ list: shops('all', 10), count: 25 }));
     expect(s.list.noMore).toBe(false);
     expect(shopIds()).toHaveLength(10);
   });
 
   it('a reply without count ends the paging with page 2', async () => {
     await withCategories();
-    await http.answer(SHOPS, ok({ list: shops('all', 10) }));
+    await env.http.answer(SHOPS, ok({ list: shops('all', 10) }));
     expect(s.list.noMore).toBe(false);
     void s.list.loadMore();
-    await http.answer(SHOPS, ok({ list: shops('all', 10, 10) }));
+    await env.http.answer(SHOPS, ok({ list: shops('all', 10, 10) }));
     expect(s.list.noMore).toBe(true);
   });
 
   it('a failed page 1 offline keeps the rows and shows no toast', async () => {
     await withCategories();
-    await http.answer(SHOPS, ok({ list: shops('all', 3), count: 3 }));
+    await env.http.answer(SHOPS, ok({ list: shops('all', 3), count: 3 }));
     s.onRefresh();
-    await http.answer(SHOPS, new NetworkError('offline'));
+    await env.http.answer(SHOPS, new NetworkError('offline'));
     expect(shopIds()).toHaveLength(3);
     expect(s.list.refreshing).toBe(false);
     expect(Toast.shown).toEqual([]);

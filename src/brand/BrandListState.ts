@@ -8,9 +8,9 @@ import { NavigateUtil } from '@/util/NavigateUtil';
 import { SearchUtil } from '@/util/SearchUtil';
 import type { WrapSafeMap } from '@/util/WrapSafeMap';
 import type { LNTabBarWidget } from '@/widgets/LNTabBar';
-import { LNTabController } from '@/widgets/LNTabController';
 import { PagedList } from '@/widgets/paged/PagedList';
-import { BrandCategory, type BrandShop, endAtTotal, type HotBrand, hotBrandPlaces, openBrandGoods, pageOf } from './BrandRecords';
+import { type BrandShop, endAtTotal, type HotBrand, hotBrandPlaces, openBrandGoods, pageOf } from './BrandRecords';
+import { CategoryTabs } from './CategoryTabs';
 
 export const SHOP_PAGE_SIZE = 10;
 export const SEARCH_HINT = '搜索商品链接/标题';
@@ -19,16 +19,13 @@ export const SEARCH_HINT = '搜索商品链接/标题';
 export class BrandListState extends RefreshState(PageState) {
   hotBrands: unknown[] = [];
   keywords: string[] = [];
-  categories: BrandCategory[] = [];
-  tabTitles: string[] = [];
+  readonly tabs = new CategoryTabs();
   /** The category tab bar, handed the controller once the categories are there. */
   readonly tabBarKey = createRef<LNTabBarWidget>();
-  tabController?: LNTabController;
   /** The `cate_id` of the shops asked for next. */
   categoryId = '';
   /** The shops; each reply belongs to its category and page. */
   readonly list: PagedList<unknown, string>;
-  private offTab?: () => void;
 
   constructor(props: object = {}) {
     super(props);
@@ -51,8 +48,7 @@ export class BrandListState extends RefreshState(PageState) {
   }
 
   override dispose(): void {
-    this.offTab?.();
-    this.offTab = undefined;
+    this.tabs.dispose();
   }
 
   async loadBrand(): Promise<void> {
@@ -68,20 +64,13 @@ export class BrandListState extends RefreshState(PageState) {
   }
 
   async loadCategory(): Promise<void> {
-    this.tabTitles = [];
-    this.categories = [];
+    this.tabs.clear();
     const data = await this.dataOf(() => UserApi.getShopCategory({}));
     // Failed or left: no tabs and no shops until a pull-down.
     if (!data) return;
-    const categories = BrandCategory.listOf(data);
-    const controller = new LNTabController(0, categories.map((c) => c.title));
     this.setState(() => {
-      this.categories = categories;
-      this.tabTitles = categories.map((c) => c.title);
-      this.categoryId = categories[0]?.id ?? '';
-      this.offTab?.();
-      this.offTab = controller.addListener(() => this.onCategoryChanged());
-      this.tabController = controller;
+      const controller = this.tabs.take(data, () => this.onCategoryChanged());
+      this.categoryId = this.tabs.selected.id;
       this.tabBarKey.current?.setController(controller);
     });
     void this.loadShop();
@@ -97,8 +86,7 @@ export class BrandListState extends RefreshState(PageState) {
   }
 
   private onCategoryChanged(): void {
-    const index = this.tabController?.index ?? 0;
-    this.setState(() => (this.categoryId = this.categories[index]?.id ?? ''));
+    this.setState(() => (this.categoryId = this.tabs.selected.id));
     void this.loadShop();
   }
 

@@ -1,5 +1,5 @@
 import type React from 'react';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { Animated, ImageBackground, Image as LocalImage, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -11,11 +11,9 @@ import { ColorUtil } from '@/util/ColorUtil';
 import { image } from '@/util/images';
 import { StyleUtil } from '@/util/StyleUtil';
 import { ListEmptyView } from '@/widgets/ListEmptyView';
-import { LNTabController } from '@/widgets/LNTabController';
-import { LNTabView } from '@/widgets/LNTabView';
 import { PagedFlatList } from '@/widgets/paged/PagedFlatList';
 import { BRAND_EMPTY_TEXT, BrandGoodsItem } from './BrandRecords';
-import { BrandTabBar, Decor, LIGHT_GRAY } from './brandViews';
+import { BrandTabBar, CategoryPages, Decor, LIGHT_GRAY } from './brandViews';
 import { HotGoodsListPageState } from './HotGoodsListPageState';
 
 type S = { s: HotGoodsListPageState };
@@ -37,7 +35,7 @@ function Header({ s }: S): React.ReactElement {
         colors={[PINK, ColorUtil.white]}
         style={[styles.fill, { top: dp(372), height: dp(141), paddingTop: dp(20), paddingBottom: dp(40), borderTopLeftRadius: dp(50), borderTopRightRadius: dp(50) }]}
       >
-        <BrandTabBar controller={s.tabController} height={dp(81)} padding={dp(20)} testID="hotGoods.tabs" />
+        <BrandTabBar controller={s.tabs.controller} height={dp(81)} padding={dp(20)} testID="hotGoods.tabs" />
       </LinearGradient>
     </View>
   );
@@ -145,19 +143,11 @@ export function HotGoodsListPage(): React.ReactElement {
   const s = usePageState(() => new HotGoodsListPageState(), {});
   const dp = StyleUtil.dp;
   const insets = useSafeAreaInsets();
-  const [noTabs] = useState(() => new LNTabController(0, []));
-  const controller = s.tabController ?? noTabs;
-  const pages = Math.max(1, controller.length);
   const top = Math.max(insets.top, dp(40));
   return (
     <View testID="hotGoodsListPage" style={[styles.grow, { backgroundColor: LIGHT_GRAY }]}>
       <StatusBar style="light" />
-      <LNTabView controller={controller} testID="hotGoods.pages">
-        {Array.from({ length: pages }, (_, i) =>
-          // Only the selected category's page holds the list; the others are blank while they pass by.
-          i === controller.index ? <HotList key={i} s={s} /> : <View key={i} />,
-        )}
-      </LNTabView>
+      <CategoryPages controller={s.tabs.controller} testID="hotGoods.pages" page={() => <HotList s={s} />} />
       <Animated.View
         testID="hotGoods.titleBar"
         // It holds no control: taps go to the list under it.

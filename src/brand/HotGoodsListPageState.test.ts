@@ -1,9 +1,7 @@
 import { HotGoodsListPageState, titleBarOpacity } from './HotGoodsListPageState';
 import { BrandGoodsItem } from './BrandRecords';
-import { holdHttp } from '@/test/heldHttp';
+import { flush, holdHttpPerTest } from '@/test/heldHttp';
 import { fail, ok } from '@/test/recorder';
-import { resetStore } from '@/test/store';
-import { AppInfo } from '@/util/AppInfo';
 import { StyleUtil } from '@/util/StyleUtil';
 import { Toast } from '@/util/Toast';
 
@@ -11,22 +9,11 @@ jest.mock('@/util/log', () => ({ log: jest.fn() }));
 
 const CATEGORIES = '/m/Brandshop/getCategory';
 const GOODS = '/m/Brandshopgoods/getList';
-const flush = () => new Promise<void>((r) => setImmediate(r));
 
-let http: ReturnType<typeof holdHttp>;
 let s: HotGoodsListPageState;
 
-beforeEach(async () => {
-  await resetStore({ LN_UUID: 'u' });
-  jest.spyOn(AppInfo, 'appVersion').mockResolvedValue('1.0.0');
-  Toast.shown = [];
-  http = holdHttp();
-});
-afterEach(() => {
-  s?.detach();
-  http.restore();
-  jest.restoreAllMocks();
-});
+const env = holdHttpPerTest();
+afterEach(() => s?.detach());
 
 async function mount(): Promise<void> {
   s = new HotGoodsListPageState();
@@ -68,56 +55,56 @@ describe('the title bar', () => {
 describe('categories and goods', () => {
   it('asks for the categories, then page 1 of "推荐" as category 0; every field a number', async () => {
     await mount();
-    expect(http.waiting).toEqual([CATEGORIES]);
-    await http.answer(CATEGORIES, ok(CATS));
-    expect(s.tabTitles).toEqual(['推荐', '服饰', '美妆', '7']);
-    expect(http.sent(GOODS)).toEqual([{ page: 1, size: 20, is_recommend: 1, cate_id: 0 }]);
+    expect(env.http.waiting).toEqual([CATEGORIES]);
+    await env.http.answer(CATEGORIES, ok(CATS));
+    expect(s.tabs.titles).toEqual(['推荐', '服饰', '美妆', '7']);
+    expect(env.http.sent(GOODS)).toEqual([{ page: 1, size: 20, is_recommend: 1, cate_id: 0 }]);
     expect(s.showHeader).toBe(false);
-    await http.answer(GOODS, ok({ list: goods('all', 20), count: 30 }));
+    await env.http.answer(GOODS, ok({ list: goods('all', 20), count: 30 }));
     expect(s.showHeader).toBe(true);
   });
 
   it('a tab asks for page 1 of its category id as a number (not numeric: 0); a late reply of the tab left is dropped', async () => {
     await mount();
-    await http.answer(CATEGORIES, ok(CATS));
-    await http.answer(GOODS, ok({ list: goods('all', 20), count: 30 }));
+    await env.http.answer(CATEGORIES, ok(CATS));
+    await env.http.answer(GOODS, ok({ list: goods('all', 20), count: 30 }));
     s.onScroll(StyleUtil.dp(300));
-    s.tabController!.index = 2;
+    s.tabs.controller!.index = 2;
     // The category's list starts at its top.
     expect(s.titleOpacity).toBe(0);
-    s.tabController!.index = 3;
+    s.tabs.controller!.index = 3;
     await flush();
-    expect(http.sent(GOODS).slice(1).map((f) => [f.cate_id, f.page])).toEqual([
+    expect(env.http.sent(GOODS).slice(1).map((f) => [f.cate_id, f.page])).toEqual([
       [2, 1],
       [0, 1],
     ]);
-    await http.answer(GOODS, ok({ list: goods('x', 2), count: 2 }), 1);
-    await http.answer(GOODS, ok({ list: goods('2', 5), count: 5 }), 0);
+    await env.http.answer(GOODS, ok({ list: goods('x', 2), count: 2 }), 1);
+    await env.http.answer(GOODS, ok({ list: goods('2', 5), count: 5 }), 0);
     expect(signs()).toEqual(['x-0', 'x-1']);
   });
 
   it('pages by the reply’s count; page 1 never ends it, and a failed page is asked again', async () => {
     await mount();
-    await http.answer(CATEGORIES, ok([]));
-    await http.answer(GOODS, ok({ list: goods('a', 20), count: 20 }));
+    await env.http.answer(CATEGORIES, ok([]));
+    await env.http.answer(GOODS, ok({ list: goods('a', 20), count: 20 }));
     expect(s.list.noMore).toBe(false);
     void s.list.loadMore();
-    await http.answer(GOODS, fail('服务繁忙'));
+    await env.http.answer(GOODS, fail('服务繁忙'));
     expect(Toast.shown).toContain('服务繁忙');
     void s.list.loadMore();
-    await http.answer(GOODS, ok({ list: [], count: 20 }));
-    expect(http.sent(GOODS).map((f) => f.page)).toEqual([1, 2, 2]);
+    await env.http.answer(GOODS, ok({ list: [], count: 20 }));
+    expect(env.http.sent(GOODS).map((f) => f.page)).toEqual([1, 2, 2]);
     expect(s.list.noMore).toBe(true);
   });
 
   it('failed categories: no tabs and no goods request, until a pull-down loads category 0', async () => {
     await mount();
-    await http.answer(CATEGORIES, fail('系统繁忙'));
+    await env.http.answer(CATEGORIES, fail('系统繁忙'));
     expect(Toast.shown).toEqual([]);
-    expect(s.tabController).toBeUndefined();
-    expect(http.sent(GOODS)).toEqual([]);
+    expect(s.tabs.controller).toBeUndefined();
+    expect(env.http.sent(GOODS)).toEqual([]);
     s.onRefresh();
     await flush();
-    expect(http.sent(GOODS)).toEqual([{ page: 1, size: 20, is_recommend: 1, cate_id: 0 }]);
+    expect(env.http.sent(GOODS)).toEqual([{ page: 1, size: 20, is_recommend: 1, cate_id: 0 }]);
   });
 });

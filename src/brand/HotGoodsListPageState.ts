@@ -5,9 +5,10 @@ import { RefreshState } from '@/mixins/RefreshState';
 import { preloadGoodsDetail } from '@/rebate/goodsDetailPage';
 import { NavigateUtil } from '@/util/NavigateUtil';
 import { StyleUtil } from '@/util/StyleUtil';
-import { LNTabController } from '@/widgets/LNTabController';
+import type { WrapSafeMap } from '@/util/WrapSafeMap';
 import { PagedList } from '@/widgets/paged/PagedList';
-import { BrandCategory, endAtTotal, openBrandGoods, pageOf } from './BrandRecords';
+import { endAtTotal, openBrandGoods, pageOf } from './BrandRecords';
+import { CategoryTabs } from './CategoryTabs';
 
 export const HOT_PAGE_SIZE = 20;
 /** Design units of scrolling over which the title bar fades in. */
@@ -21,17 +22,14 @@ export function titleBarOpacity(offset: number, span: number): number {
 
 /** Recommended brand goods, one category at a time, under a title bar that fades in. */
 export class HotGoodsListPageState extends RefreshState(PageState) {
-  tabController?: LNTabController;
+  readonly tabs = new CategoryTabs();
   /** The `cate_id` of the goods asked for next. */
   categoryId = 0;
-  categories: BrandCategory[] = [];
-  tabTitles: string[] = [];
   /** The title bar's opacity; the view reads the animated value, so scrolling redraws nothing. */
   titleOpacity = 0;
   readonly titleOpacityValue = new Animated.Value(0);
   /** The goods; each reply belongs to its category and page. */
   readonly list: PagedList<unknown, number>;
-  private offTab?: () => void;
 
   constructor(props: object = {}) {
     super(props);
@@ -51,29 +49,22 @@ export class HotGoodsListPageState extends RefreshState(PageState) {
   }
 
   override dispose(): void {
-    this.offTab?.();
-    this.offTab = undefined;
+    this.tabs.dispose();
   }
 
   async loadCategory(): Promise<void> {
-    this.tabTitles = [];
-    this.categories = [];
-    let categories: BrandCategory[];
+    this.tabs.clear();
+    let data: WrapSafeMap;
     try {
-      categories = BrandCategory.listOf((await UserApi.getShopCategory({})).get('data'));
+      data = (await UserApi.getShopCategory({})).get('data');
     } catch {
       // No tabs and no goods request; a pull-down loads category 0.
       return;
     }
     if (!this.mounted) return;
-    const controller = new LNTabController(0, categories.map((c) => c.title));
     this.setState(() => {
-      this.categories = categories;
-      this.tabTitles = categories.map((c) => c.title);
-      this.offTab?.();
-      this.offTab = controller.addListener(() => this.onCategoryChanged());
-      this.tabController = controller;
-      this.categoryId = categories[0]?.numericId ?? 0;
+      this.tabs.take(data, () => this.onCategoryChanged());
+      this.categoryId = this.tabs.selected.numericId;
     });
     void this.loadList();
   }
@@ -88,8 +79,7 @@ export class HotGoodsListPageState extends RefreshState(PageState) {
   }
 
   private onCategoryChanged(): void {
-    const index = this.tabController?.index ?? 0;
-    this.setState(() => (this.categoryId = this.categories[index]?.numericId ?? 0));
+    this.setState(() => (this.categoryId = this.tabs.selected.numericId));
     // The category's list starts at its top.
     this.onScroll(0);
     void this.loadList();

@@ -1,4 +1,5 @@
 import type React from 'react';
+import { useState } from 'react';
 import {
   Image as LocalImage,
   ImageBackground,
@@ -17,8 +18,9 @@ import { image, type ImageName } from '@/util/images';
 import { StyleUtil } from '@/util/StyleUtil';
 import { TextUtil } from '@/util/TextUtil';
 import { LNTabBar, type LNTabBarWidget } from '@/widgets/LNTabBar';
-import type { LNTabController } from '@/widgets/LNTabController';
-import { classImage } from './BrandRecords';
+import { LNTabController } from '@/widgets/LNTabController';
+import { LNTabView } from '@/widgets/LNTabView';
+import { type BrandGoodsItem, classImage } from './BrandRecords';
 
 /** Props that keep a decorative picture away from screen readers. */
 export const DECORATIVE = { accessible: false, 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' } as const;
@@ -57,6 +59,28 @@ export function BrandTabBar({
       indicatorWidth={dp(40)}
       indicatorHeight={dp(6)}
     />
+  );
+}
+
+/**
+ * One page per category, swiped sideways as the tabs are tapped; only the selected page draws its list
+ * (the others are blank while they pass by). Before the categories come, one page.
+ */
+export function CategoryPages({
+  controller,
+  testID,
+  page,
+}: {
+  controller?: LNTabController;
+  testID: string;
+  page: () => React.ReactElement;
+}): React.ReactElement {
+  const [noTabs] = useState(() => new LNTabController(0, []));
+  const shown = controller ?? noTabs;
+  return (
+    <LNTabView controller={shown} testID={testID}>
+      {Array.from({ length: Math.max(1, shown.length) }, (_, i) => (i === shown.index ? page() : <View />))}
+    </LNTabView>
   );
 }
 
@@ -128,6 +152,17 @@ export function DiscountBadge({ text }: { text: string }): React.ReactElement {
   );
 }
 
+/** The discount badge (when there is a discount) and the rebate badge of a goods item. */
+export function GoodsBadges({ item, marginTop }: { item: BrandGoodsItem; marginTop: number }): React.ReactElement {
+  const tag = item.discountTag;
+  return (
+    <View style={[styles.row, { marginTop }]}>
+      {tag !== null && <DiscountBadge text={tag} />}
+      <RebateBadge tkmoney={item.tkmoney} />
+    </View>
+  );
+}
+
 /** "￥" + list price, struck through. */
 export function StruckPrice({ price, size }: { price: string; size: number }): React.ReactElement {
   return (
@@ -145,4 +180,5 @@ export function Decor({ name, style }: { name: ImageName; style: StyleProp<Image
 const styles = StyleSheet.create({
   badge: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: ColorUtil.primaryColor, overflow: 'hidden' },
   center: { alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
 });

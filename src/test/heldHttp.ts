@@ -1,5 +1,8 @@
 import type { HttpReply, HttpRequest } from '@/http/transport';
+import { AppInfo } from '@/util/AppInfo';
+import { Toast } from '@/util/Toast';
 import { recordHttp } from './recorder';
+import { resetStore } from './store';
 
 type Answer = HttpReply | Error;
 
@@ -9,7 +12,8 @@ interface Held {
   settle(a: Answer): void;
 }
 
-const flush = () => new Promise<void>((r) => setImmediate(r));
+/** Lets pending replies and store reads through. */
+export const flush = () => new Promise<void>((r) => setImmediate(r));
 
 /** The form a screen sent, without the fields every request carries. */
 function formOf(req: HttpRequest): Record<string, unknown> {
@@ -63,4 +67,22 @@ export function holdHttp() {
     },
     restore: http.restore,
   };
+}
+
+export type HeldHttp = ReturnType<typeof holdHttp>;
+
+/** For every test of the file: a fresh store, a fixed app version, no toasts and held HTTP, all undone after it. */
+export function holdHttpPerTest(): { readonly http: HeldHttp } {
+  const env = {} as { http: HeldHttp };
+  beforeEach(async () => {
+    await resetStore({ LN_UUID: 'u' });
+    jest.spyOn(AppInfo, 'appVersion').mockResolvedValue('1.0.0');
+    Toast.shown = [];
+    env.http = holdHttp();
+  });
+  afterEach(() => {
+    env.http.restore();
+    jest.restoreAllMocks();
+  });
+  return env;
 }
