@@ -59,6 +59,9 @@ describe('brand sale list', () => {
     expect(await inScreen(BRAND, `brandList.shop.${clothes.length}`).count()).toBe(0);
     expect(asked(SHOP_LIST)[2]).toMatchObject({ page: 1, cate_id: '1' });
 
+    // The pages have turned to the tapped tab before the finger comes.
+    const pager = await inScreen(BRAND, 'brandList.pages.pager').elementHandle();
+    await app.page.waitForFunction((el) => el !== null && Math.abs(el.scrollLeft - el.clientWidth) < 2, pager);
     await swipeSideways(app, inScreen(BRAND, 'brandList.pages'));
     await selected(BRAND, 'brandList.tabs', 2).waitFor();
     const beauty = SHOPS.filter((s) => s.cate === 2);
