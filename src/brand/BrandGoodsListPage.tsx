@@ -1,5 +1,5 @@
 import type React from 'react';
-import { lazy, memo, Suspense, useCallback, useEffect } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useMemo } from 'react';
 import { ImageBackground, Image as LocalImage, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { usePageState } from '@/base/PageState';
@@ -108,7 +108,8 @@ function Featured({ s }: S): React.ReactElement {
   const dp = StyleUtil.dp;
   const featured = s.featured;
   const onTap = s.tapGoods;
-  const pictures = featured.map((g) => BrandGoodsItem.of(g).pic);
+  // The same array while the goods are the same: the carousel keeps its page across redraws.
+  const pictures = useMemo(() => featured.map((g) => BrandGoodsItem.of(g).pic), [featured]);
   const renderPage = useCallback((i: number) => <FeaturedPage row={featured[i]} index={i} onTap={onTap} />, [featured, onTap]);
   return (
     <View
