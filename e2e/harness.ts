@@ -136,18 +136,6 @@ export const routeIs =
   (line: string): boolean =>
     ROUTE_PREFIX.test(line) && line.replace(ROUTE_PREFIX, '') === name;
 
-/** Scrolls a list up a little and to its end, again as a person would, until the check holds. */
-export async function scrollToEndUntil(list: Locator, check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 10 && !check(); i++) {
-    // The list asks for more only when its end comes into reach again.
-    await list.evaluate((el) => (el.scrollTop = Math.max(0, el.scrollHeight - 3 * el.clientHeight)));
-    await new Promise((r) => setTimeout(r, 100));
-    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await until(check, what, 1000).catch(() => undefined);
-  }
-  await until(check, what, 1);
-}
-
 /**
  * A sideways finger swipe over `target`, from 80 % of its width to 20 % (`left`, the next page) or
  * back (`right`), through touch events as a phone's browser gets them.

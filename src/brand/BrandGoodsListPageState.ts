@@ -5,7 +5,7 @@ import { preloadGoodsDetail } from '@/rebate/goodsDetailPage';
 import type { ImageName } from '@/util/images';
 import { NavigateUtil } from '@/util/NavigateUtil';
 import { WrapSafeMap } from '@/util/WrapSafeMap';
-import { PagedList } from '@/widgets/paged/PagedList';
+import { type PageResult, PagedList } from '@/widgets/paged/PagedList';
 import { brandDiscount, endAtTotal, openBrandGoods, pageOf } from './BrandRecords';
 
 export const SHOP_GOODS_PAGE_SIZE = 20;
@@ -53,13 +53,15 @@ export class BrandGoodsListPageState extends RefreshState(PageState) {
   featured: unknown[] = [];
   /** The goods; each reply belongs to its sort and page. */
   readonly list: PagedList<unknown, ShopSort>;
+  /** The total of the reply shown last. */
+  private total = 0;
 
   constructor(props: object = {}) {
     super(props);
     this.list = new PagedList<unknown, ShopSort>(
       {
         fetch: (page, sort) => this.fetchGoods(page, sort),
-        isEnd: endAtTotal,
+        isEnd: endAtTotal(() => this.total),
         onChange: () => this.refreshState(),
       },
       START_SORT,
@@ -135,7 +137,7 @@ export class BrandGoodsListPageState extends RefreshState(PageState) {
     NavigateUtil.pop();
   }
 
-  private async fetchGoods(page: number, sort: ShopSort): Promise<unknown[] | undefined> {
+  private async fetchGoods(page: number, sort: ShopSort): Promise<PageResult<unknown, ShopSort>> {
     try {
       return pageOf(
         await UserApi.getBrandShopGoodsList({
@@ -145,6 +147,7 @@ export class BrandGoodsListPageState extends RefreshState(PageState) {
           page,
           size: SHOP_GOODS_PAGE_SIZE,
         }),
+        (t) => (this.total = t),
       );
     } catch {
       return undefined;

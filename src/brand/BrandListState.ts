@@ -8,7 +8,7 @@ import { NavigateUtil } from '@/util/NavigateUtil';
 import { SearchUtil } from '@/util/SearchUtil';
 import type { WrapSafeMap } from '@/util/WrapSafeMap';
 import type { LNTabBarWidget } from '@/widgets/LNTabBar';
-import { PagedList } from '@/widgets/paged/PagedList';
+import { type PageResult, PagedList } from '@/widgets/paged/PagedList';
 import { type BrandShop, endAtTotal, type HotBrand, hotBrandPlaces, openBrandGoods, pageOf } from './BrandRecords';
 import { CategoryTabs } from './CategoryTabs';
 
@@ -26,13 +26,15 @@ export class BrandListState extends RefreshState(PageState) {
   categoryId = '';
   /** The shops; each reply belongs to its category and page. */
   readonly list: PagedList<unknown, string>;
+  /** The total of the reply shown last. */
+  private total = 0;
 
   constructor(props: object = {}) {
     super(props);
     this.list = new PagedList<unknown, string>(
       {
         fetch: (page, cateId) => this.fetchShops(page, cateId),
-        isEnd: endAtTotal,
+        isEnd: endAtTotal(() => this.total),
         onChange: () => this.refreshState(),
       },
       '',
@@ -137,9 +139,10 @@ export class BrandListState extends RefreshState(PageState) {
     }
   }
 
-  private async fetchShops(page: number, cateId: string): Promise<unknown[] | undefined> {
+  private async fetchShops(page: number, cateId: string): Promise<PageResult<unknown, string>> {
     try {
-      return pageOf(await UserApi.getBrandShopList({ page, size: SHOP_PAGE_SIZE, cate_id: cateId }));
+      const reply = await UserApi.getBrandShopList({ page, size: SHOP_PAGE_SIZE, cate_id: cateId });
+      return pageOf(reply, (t) => (this.total = t));
     } catch {
       return undefined;
     }

@@ -5,8 +5,8 @@ import {
   endAtTotal,
   hotBrandPlaces,
   openBrandGoods,
+  pageOf,
   RECOMMEND_TITLE,
-  withTotal,
 } from './BrandRecords';
 import { resetStore } from '@/test/store';
 import { NavigateUtil } from '@/util/NavigateUtil';
@@ -118,7 +118,7 @@ describe('the goods tap', () => {
   });
 });
 
-describe('the end of a paged list', () => {
+describe('a paged list reply', () => {
   const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1 }));
 
   it.each([
@@ -127,6 +127,19 @@ describe('the end of a paged list', () => {
     ['a later page reaching the total', 3, 45, 45, true],
     ['a later page without a total (counts as 0)', 2, 25, 0, true],
   ])('%s', (_what, page, all, total, end) => {
-    expect(endAtTotal(withTotal(rows(5), total), page, rows(all))).toBe(end);
+    expect(endAtTotal(() => total)(rows(5), page, rows(all))).toBe(end);
+  });
+
+  it('gives its rows and keeps its count only when applied; a missing count is 0', () => {
+    let kept: number[] = [];
+    const keep = (t: number) => void kept.push(t);
+    const reply = pageOf(new WrapSafeMap({ data: { list: rows(2), count: '12' } }), keep);
+    expect(reply.rows).toEqual(rows(2));
+    expect(kept).toEqual([]);
+    reply.applied?.();
+    expect(kept).toEqual([12]);
+    kept = [];
+    pageOf(new WrapSafeMap({ data: { list: 'x' } }), keep).applied?.();
+    expect(kept).toEqual([0]);
   });
 });

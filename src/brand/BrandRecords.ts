@@ -4,6 +4,7 @@ import { imageOrNone } from '@/util/images';
 import { LoginHelper } from '@/util/LoginHelper';
 import { NavigateUtil } from '@/util/NavigateUtil';
 import { WrapSafeMap } from '@/util/WrapSafeMap';
+import type { PageReply } from '@/widgets/paged/PagedList';
 
 /** What the brand screens' empty lists say. */
 export const BRAND_EMPTY_TEXT = '噢啦，暂时还没有记录啦~';
@@ -169,21 +170,15 @@ export async function openBrandGoods(row: unknown): Promise<void> {
   }
 }
 
-/** Rows of one reply keep that reply's total, so the end test of a page reads its own reply's count. */
-const totals = new WeakMap<readonly unknown[], number>();
+/** "No more" only after a later page, once the rows reach the total of the reply shown last. */
+export const endAtTotal =
+  (total: () => number) =>
+  (_rows: readonly unknown[], page: number, all: readonly unknown[]): boolean =>
+    page > 1 && all.length >= total();
 
-export function withTotal(rows: unknown[], total: number): unknown[] {
-  totals.set(rows, total);
-  return rows;
-}
-
-/** "No more" only after a later page, once the rows reach the total of that page's reply. */
-export function endAtTotal(rows: readonly unknown[], page: number, all: readonly unknown[]): boolean {
-  return page > 1 && all.length >= (totals.get(rows) ?? 0);
-}
-
-/** Rows and total of a list reply's `data` (`list`, `count`; a missing count counts as 0). */
-export function pageOf(reply: WrapSafeMap): unknown[] {
+/** A list reply's rows (`data.list`); its total (`data.count`, missing counts as 0) is kept only when the rows are shown. */
+export function pageOf(reply: WrapSafeMap, keepTotal: (total: number) => void): PageReply<unknown> {
   const data = reply.get('data');
-  return withTotal([...data.get('list').listOrEmpty], data.get('count').safeInt);
+  const total = data.get('count').safeInt;
+  return { rows: [...data.get('list').listOrEmpty], applied: () => keepTotal(total) };
 }

@@ -6,7 +6,7 @@ import { preloadGoodsDetail } from '@/rebate/goodsDetailPage';
 import { NavigateUtil } from '@/util/NavigateUtil';
 import { StyleUtil } from '@/util/StyleUtil';
 import type { WrapSafeMap } from '@/util/WrapSafeMap';
-import { PagedList } from '@/widgets/paged/PagedList';
+import { type PageResult, PagedList } from '@/widgets/paged/PagedList';
 import { endAtTotal, openBrandGoods, pageOf } from './BrandRecords';
 import { CategoryTabs } from './CategoryTabs';
 
@@ -30,13 +30,15 @@ export class HotGoodsListPageState extends RefreshState(PageState) {
   readonly titleOpacityValue = new Animated.Value(0);
   /** The goods; each reply belongs to its category and page. */
   readonly list: PagedList<unknown, number>;
+  /** The total of the reply shown last. */
+  private total = 0;
 
   constructor(props: object = {}) {
     super(props);
     this.list = new PagedList<unknown, number>(
       {
         fetch: (page, cateId) => this.fetchGoods(page, cateId),
-        isEnd: endAtTotal,
+        isEnd: endAtTotal(() => this.total),
         onChange: () => this.refreshState(),
       },
       0,
@@ -104,9 +106,10 @@ export class HotGoodsListPageState extends RefreshState(PageState) {
     NavigateUtil.pop();
   }
 
-  private async fetchGoods(page: number, cateId: number): Promise<unknown[] | undefined> {
+  private async fetchGoods(page: number, cateId: number): Promise<PageResult<unknown, number>> {
     try {
-      return pageOf(await UserApi.getBrandShopGoodsList({ page, size: HOT_PAGE_SIZE, is_recommend: 1, cate_id: cateId }));
+      const reply = await UserApi.getBrandShopGoodsList({ page, size: HOT_PAGE_SIZE, is_recommend: 1, cate_id: cateId });
+      return pageOf(reply, (t) => (this.total = t));
     } catch {
       return undefined;
     }
