@@ -189,6 +189,17 @@ describe('LNTabView', () => {
     jest.useRealTimers();
   });
 
+  it('a finger on the pages during a turn takes them over at once', () => {
+    const c = new LNTabController(0, ['全部', '即将到账', '已到账', '已失效']);
+    render(pages(c));
+    fireEvent.press(screen.getByText('已失效'));
+    scrollTo(width * 0.9);
+    expect(c.index).toBe(3);
+    fireEvent(screen.getByTestId('pages.pager'), 'touchStart');
+    scrollTo(width);
+    expect(c.index).toBe(1);
+  });
+
   it('a swipe selects on the controller, and the tab bar follows', () => {
     const c = new LNTabController(0, ['订单消息', '系统消息']);
     const width = Dimensions.get('window').width;

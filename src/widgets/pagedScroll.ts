@@ -12,10 +12,12 @@ const TURN_MS = 800;
 
 export interface PagedScroll {
   ref: React.RefObject<ScrollView | null>;
-  /** Pass to the ScrollView: `onScroll`, `onMomentumScrollEnd`, `scrollEventThrottle`. */
+  /** Pass to the ScrollView. */
   handlers: {
     onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
     onMomentumScrollEnd: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+    onTouchStart: () => void;
+    onScrollBeginDrag: () => void;
     scrollEventThrottle: number;
   };
   /** Turns to `page` unless the pager already shows it (a swipe that selected it). */
@@ -57,5 +59,20 @@ export function usePagedScroll(width: number, pages: number, initialPage: number
     ref.current?.scrollTo({ x: page * w, animated });
   }, []);
 
-  return { ref, handlers: { onScroll, onMomentumScrollEnd: onScroll, scrollEventThrottle: 16 }, turnTo };
+  // A finger on the pages takes them over from a turn of ours still under way.
+  const userTakesOver = useCallback((): void => {
+    turn.current = null;
+  }, []);
+
+  return {
+    ref,
+    handlers: {
+      onScroll,
+      onMomentumScrollEnd: onScroll,
+      onTouchStart: userTakesOver,
+      onScrollBeginDrag: userTakesOver,
+      scrollEventThrottle: 16,
+    },
+    turnTo,
+  };
 }
