@@ -9,7 +9,7 @@ const secretLog = {
 };
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'dist-baseline/', '.expo/', '.tmp/', 'coverage/', '*.config.js', 'jest.setup.js', 'jest.after-env.js', 'babel.config.js'] },
+  { ignores: ['node_modules/', 'dist/', 'dist-e2e/', 'dist-baseline/', '.expo/', '.tmp/', 'coverage/', '*.config.js', 'jest.setup.js', 'jest.after-env.js', 'babel.config.js'] },
   ...tseslint.configs.recommendedTypeChecked.map((c) => ({ ...c, files: ['**/*.ts', '**/*.tsx'] })),
   {
     files: ['**/*.ts', '**/*.tsx'],

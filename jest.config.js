@@ -9,7 +9,7 @@ module.exports = {
     '^jpush-react-native$': '<rootDir>/src/test/jpushVendor.ts',
     '^jcore-react-native$': '<rootDir>/src/test/jcoreVendor.ts',
   },
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-e2e/'],
   setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
   clearMocks: true,
   restoreMocks: true,

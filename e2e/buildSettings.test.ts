@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { DIST, ROOT, exportWeb } from '../scripts/export-web.cjs';
+import { E2E_DIST, ROOT, exportWeb } from '../scripts/export-web.cjs';
 import { type App, startApp } from './harness';
 
-// The suite's own build (dist/) names the origin globalSetup set; this one names another.
+// The suite's own build (dist-e2e/) names the origin globalSetup set; this one names another.
 const OTHER_ORIGIN = 'http://127.0.0.1:18799';
 const OTHER_DIST = path.join(ROOT, '.tmp', `e2e-dist-${process.pid}`);
 
@@ -42,8 +42,8 @@ describe('web builds carry the settings of their own run', () => {
     await app?.close();
     app = undefined;
     // The suite's build again, now with the other origin's transforms in the cache.
-    exportWeb({ quiet: true, env: { EXPO_PUBLIC_WEB_ORIGIN: suiteOrigin } });
-    fs.writeFileSync(path.join(DIST, '.e2e-web-origin'), `${suiteOrigin}\n`);
-    expect(await agreementAddress(DIST)).toMatch(new RegExp(`^${suiteOrigin}/pages/serviceprotocol\\.html\\?`));
+    exportWeb({ quiet: true, outputDir: E2E_DIST, env: { EXPO_PUBLIC_WEB_ORIGIN: suiteOrigin } });
+    fs.writeFileSync(path.join(E2E_DIST, '.e2e-web-origin'), `${suiteOrigin}\n`);
+    expect(await agreementAddress(E2E_DIST)).toMatch(new RegExp(`^${suiteOrigin}/pages/serviceprotocol\\.html\\?`));
   }, 120000);
 });

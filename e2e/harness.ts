@@ -1,6 +1,7 @@
 // Browser-test harness: the devserver in-process and a phone-sized Chromium page on it.
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { PHONE_CONTEXT, blockOutside, launchChromium } from '../scripts/browser.cjs';
+import { E2E_DIST } from '../scripts/export-web.cjs';
 import { clearFaults, clearLog, clearReplies, getLog, reset, setFault, setReply, startServer } from '../devserver/server';
 
 export type DevServer = Awaited<ReturnType<typeof startServer>>;
@@ -35,15 +36,15 @@ export interface App {
  * `port`: a fixed one, for tests whose pages must come from the build's EXPO_PUBLIC_WEB_ORIGIN.
  * `consented`: start as an install whose user already agreed to the first-start dialog (default),
  * so it does not cover the screens; false for a fresh install.
- * `dist`: serve another web build than dist/.
+ * `dist`: serve another web build than the suite's own (dist-e2e/, exported by globalSetup).
  */
 export async function startApp({
   port = 0,
   consented = true,
-  dist,
+  dist = E2E_DIST,
 }: { port?: number; consented?: boolean; dist?: string } = {}): Promise<App> {
   reset();
-  const server = await startServer({ port, host: '127.0.0.1', ...(dist ? { dist } : {}) });
+  const server = await startServer({ port, host: '127.0.0.1', dist });
   let browser: Browser | undefined;
   try {
     browser = await launchChromium();

@@ -1,9 +1,11 @@
-// Builds the web app into dist/ the way every script and test here expects it.
+// Builds the web app the way every script and test here expects it: into dist/ (npm start, the
+// bench), or into dist-e2e/ for the browser tests, so a running npm start keeps its own build.
 const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
+const E2E_DIST = path.join(ROOT, 'dist-e2e');
 
 /**
  * Runs `expo export -p web --output-dir dist`. With `quiet`, the build's output
@@ -28,4 +30,4 @@ function exportWeb({ quiet = false, outputDir = DIST, env = {} } = {}) {
   return { dist: outputDir, ms: Date.now() - started };
 }
 
-module.exports = { exportWeb, ROOT, DIST };
+module.exports = { exportWeb, ROOT, DIST, E2E_DIST };
