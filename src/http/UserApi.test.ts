@@ -199,17 +199,30 @@ describe('side effects', () => {
     expect(APPLIC.userInfo.get('nickname').safeString).toBe('');
   });
 
-  it.each([
-    ['a token', { token: 'T1', mobile: '13900000000' }, 'T1', [{ method: 'setAlias', args: ['13900000000'] }]],
-    ['no token', { mobile: '13900000000' }, '', []],
-    ['a token that is not a text', { token: 5, mobile: '13900000000' }, '', []],
-  ])('doLogin with %s stores the token, then the uid and the alias', async (_n, data, token, alias) => {
-    answer(() => ok(data));
+  it('doLogin with a token stores the token, then the uid and the alias', async () => {
+    answer(() => ok({ token: 'T1', mobile: '13900000000' }));
     await UserApi.doLogin({ mobile: '13900000000', code: '1234' });
-    expect(await AppSaveInfoUtil.getString('token')).toBe(token);
+    expect(await AppSaveInfoUtil.getString('token')).toBe('T1');
     expect(await AppSaveInfoUtil.getString('uid')).toBe('13900000000');
     await new Promise((r) => setImmediate(r));
-    expect(pushSdk.calls).toEqual(alias);
+    expect(pushSdk.calls).toEqual([{ method: 'setAlias', args: ['13900000000'] }]);
+  });
+
+  it.each([
+    ['logged out', undefined],
+    ['logged in', 'T0'],
+  ])('a log-in reply without a token, %s, replaces no stored token, uid or alias', async (_n, before) => {
+    for (const data of [{ token: '', mobile: '', is_jump: 1 }, { mobile: '13900000000' }, { token: 5, mobile: '13900000000' }]) {
+      await resetStore(before === undefined ? {} : { token: before, uid: '13800000000' });
+      answer(() => ok(data));
+      const reply = await UserApi.doLogin({ login_type: 2, openid: 'o' });
+      expect(reply.get('data').value).toEqual(data);
+      expect([await AppSaveInfoUtil.getString('token'), await AppSaveInfoUtil.getString('uid')]).toEqual(
+        before === undefined ? [undefined, undefined] : [before, '13800000000'],
+      );
+      await new Promise((r) => setImmediate(r));
+      expect(pushSdk.calls).toEqual([]);
+    }
   });
 
   it('a failed log-in stores nothing; a failed log-out keeps the token', async () => {

@@ -176,11 +176,14 @@ export class UserApi {
   }) {
     return UserApi.data(UserApi.SEND_SMS, UserApi.v1(map), true);
   }
+  /** Stores the reply's token, then the uid and the push alias; a reply without a token stores nothing. */
   static async doLogin(map: { mobile: Txt; code: Txt } | { login_type: ThirdLoginType; openid: Txt }) {
     const reply = await UserApi.post(UserApi.USER_LOGIN, map, true);
     const data = reply.get('data');
     const raw = data.get('token').value;
-    await AppSaveInfoUtil.saveString(AppSaveInfoUtil.TOKEN, typeof raw === 'string' ? raw : '');
+    // A reply without a token logs nobody in: it must not log out the user already logged in.
+    if (typeof raw !== 'string' || raw === '') return reply;
+    await AppSaveInfoUtil.saveString(AppSaveInfoUtil.TOKEN, raw);
     const mobile = data.get('mobile').safeString;
     void MessageManager.setAlias(mobile);
     void AppSaveInfoUtil.saveString(AppSaveInfoUtil.UID, mobile);

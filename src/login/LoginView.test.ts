@@ -22,6 +22,7 @@ import type { AppleCredential, ThirdIdentity } from '@/util/ThirdBind';
 import { Toast } from '@/util/Toast';
 import { UrlLauncher } from '@/util/UrlLauncher';
 import { ConfirmProtocolDialog } from './ConfirmProtocolDialog';
+import { WECHAT_NEEDS_AGREEMENT } from './LoginView';
 
 jest.mock('@/util/log', () => ({ log: jest.fn() }));
 
@@ -317,6 +318,41 @@ describe('log-in', () => {
     expect(Toast.shown).toEqual(['验证码错误', '登录成功']);
   });
 
+  it.each<[string, HttpReply]>([
+    ['refused', fail('验证码错误')],
+    ['answered without a token', ok({ token: '', mobile: PHONE })],
+  ])('a code corrected while the log-in is pending goes once the pending one is %s', async (_what, first) => {
+    const login = held();
+    routes[LOGIN] = login.answer;
+    await toStepOne();
+    await typeCode('1235');
+    await typeCode('123');
+    await typeCode('1234');
+    expect(sent(LOGIN).map((b) => b.code)).toEqual(['1235']);
+    routes[LOGIN] = loginReply();
+    login.release(first);
+    await settle();
+    expect(sent(LOGIN).map((b) => b.code)).toEqual(['1235', '1234']);
+    expect(Toast.shown.at(-1)).toBe('登录成功');
+    expect(popUntil).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, (s: LoginView) => Promise<void>]>([
+    ['the same code is in the boxes again', () => typeCode('1235')],
+    ['the boxes hold fewer than four digits', () => typeCode('12')],
+    ['the user went back to step 0', async (v) => v.goBack()],
+  ])('nothing more is sent when the pending log-in is refused and %s', async (_what, edit) => {
+    const login = held();
+    routes[LOGIN] = login.answer;
+    await toStepOne();
+    await typeCode('1235');
+    await typeCode('123');
+    await edit(s);
+    login.release(fail('验证码错误'));
+    await settle();
+    expect(sent(LOGIN).map((b) => b.code)).toEqual(['1235']);
+  });
+
   it('edits of the code box while a log-in is pending send nothing, nor after it succeeded', async () => {
     const login = held();
     routes[LOGIN] = login.answer;
@@ -376,6 +412,25 @@ describe('log-in', () => {
     expect(await AppSaveInfoUtil.getString(AppSaveInfoUtil.TOKEN)).toBe(TOKEN);
   });
 
+  it('the guard follows the stored token: logged in by this screen it sends no more, logged out again it does', async () => {
+    routes[BIND] = fail('该微信账号已绑定其他用户');
+    s.pendingIdentity = IDENTITIES_FOR_PHONE.wechat;
+    await toStepOne();
+    await typeCode('1234');
+    expect([s.step, s.loggedIn]).toEqual([1, true]);
+    await typeCode('123');
+    await typeCode('1239');
+    expect(sent(LOGIN)).toHaveLength(1);
+    // Logged out elsewhere (a forced re-login): the screen logs in again.
+    await AppSaveInfoUtil.saveString(AppSaveInfoUtil.TOKEN, null);
+    expect(s.loggedIn).toBe(false);
+    routes[BIND] = ok(null);
+    await typeCode('123');
+    await typeCode('1234');
+    expect(sent(LOGIN)).toHaveLength(2);
+    expect(popUntil).toHaveBeenCalledTimes(1);
+  });
+
   it('a reply after the screen closed fires the event and changes nothing else', async () => {
     const login = held();
     routes[LOGIN] = login.answer;
@@ -408,6 +463,7 @@ describe('secrets', () => {
   });
 });
 
+const IDENTITIES_FOR_PHONE = { wechat: { kind: 'wechat', user: { openid: 'wx-open-9', nickname: 'wx' } } } satisfies Record<string, ThirdIdentity>;
 const GET_INVITE = '/m/user/getInvite';
 const INVITE = '/m/user/invite';
 const WX_USER = new WeChatUserInfo('wx-open-1', '小明', 1, 'p', 'c', 'CN', 'h.png', ['china'], 'wx-union-1', 0, '');
@@ -425,6 +481,7 @@ let outside: {
   taobao: jest.SpyInstance;
   wechat: jest.SpyInstance;
   apple: jest.SpyInstance;
+  wechatReady: jest.SpyInstance;
   ke2: jest.SpyInstance;
   tips: jest.SpyInstance;
 };
@@ -441,6 +498,7 @@ function quickSetUp(): void {
       return true;
     }),
     apple: jest.spyOn(LoginHelper, 'loginApple').mockResolvedValue(APPLE),
+    wechatReady: jest.spyOn(LoginHelper, 'weChatReady', 'get').mockReturnValue(true),
     ke2: jest.spyOn(LoginHelper, 'loginTaoBaoKe2').mockResolvedValue(undefined),
     tips: jest.spyOn(ActionAlert.prototype, 'show').mockImplementation(function (this: ActionAlert) {
       order.push(`alert:${this.title}/${this.message}`);
@@ -558,10 +616,73 @@ describe('quick log-in', () => {
     expect(sent(LOGIN)).toHaveLength(2);
   });
 
-  it('WeChat before its set-up gives no answer: the icons take taps again', async () => {
+  it('WeChat not set up (the first-start agreement refused): a toast says why, and the icons take taps again', async () => {
+    outside.wechatReady.mockReturnValue(false);
+    await s.wechatLogin();
+    expect([Toast.shown, outside.consent.mock.calls.length, outside.wechat.mock.calls.length]).toEqual([[WECHAT_NEEDS_AGREEMENT], 0, 0]);
+    outside.wechatReady.mockReturnValue(true);
     outside.wechat.mockResolvedValueOnce(false);
     await s.wechatLogin();
-    expect(s.quickBusy).toBe(false);
+    expect([Toast.shown, s.quickBusy]).toEqual([[WECHAT_NEEDS_AGREEMENT, WECHAT_NEEDS_AGREEMENT], false]);
+  });
+
+  describe('an outside log-in that never answers', () => {
+    /** WeChat asked and left without an answer (the user came back without choosing). */
+    async function unanswered(): Promise<void> {
+      await s.wechatLogin();
+      await settle();
+      expect([outside.consent.mock.calls.length, s.quickBusy]).toEqual([1, true]);
+    }
+
+    it('holds the icons only until the app is back: the return clears them', async () => {
+      await unanswered();
+      await s.taobaoLogin();
+      expect(outside.consent).toHaveBeenCalledTimes(1);
+      s.didChangeAppLifecycleState('paused');
+      s.didChangeAppLifecycleState('resumed');
+      await settle();
+      expect(s.quickBusy).toBe(false);
+      await s.taobaoLogin();
+      expect([outside.consent.mock.calls.length, outside.taobao.mock.calls.length]).toEqual([2, 1]);
+    });
+
+    it('a return that comes too soon after another to count as a resume still frees the next tap', async () => {
+      s.didChangeAppLifecycleState('resumed');
+      await unanswered();
+      s.didChangeAppLifecycleState('inactive');
+      s.didChangeAppLifecycleState('resumed');
+      await settle();
+      expect(s.quickBusy).toBe(true);
+      await s.wechatLogin();
+      expect([outside.consent.mock.calls.length, outside.wechat.mock.calls.length]).toEqual([2, 2]);
+    });
+
+    it('on the web, with no app to return from, the next tap starts anew', async () => {
+      jest.spyOn(Target, 'isWeb', 'get').mockReturnValue(true);
+      await unanswered();
+      await s.wechatLogin();
+      expect(outside.consent).toHaveBeenCalledTimes(2);
+    });
+
+    it('a late answer of the abandoned log-in is tried, and leaves the newer one running', async () => {
+      await unanswered();
+      const first = answer;
+      s.didChangeAppLifecycleState('paused');
+      s.didChangeAppLifecycleState('resumed');
+      await settle();
+      let agree!: (yes: boolean) => void;
+      outside.consent.mockImplementationOnce(() => new Promise<boolean>((r) => (agree = r)));
+      void s.taobaoLogin();
+      await settle();
+      routes[LOGIN] = loginReply({ is_jump: 1, token: '' });
+      first.success!(WX_USER as never);
+      await settle();
+      expect(sent(LOGIN)).toEqual([expect.objectContaining({ login_type: 2 })]);
+      expect(s.quickBusy).toBe(true);
+      agree(false);
+      await settle();
+      expect(s.quickBusy).toBe(false);
+    });
   });
 });
 

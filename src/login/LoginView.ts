@@ -1,5 +1,5 @@
 import { APPLIC } from '@/base/APPLIC';
-import { LifeCycle } from '@/base/LifeCycle';
+import { type AppLifecycleState, LifeCycle } from '@/base/LifeCycle';
 import { LoginEvent } from '@/event/events';
 import { Api } from '@/http/Api';
 import { ApiError } from '@/http/ApiError';
@@ -30,6 +30,8 @@ export const TIPS_TITLE = '登录提示';
 export const TIPS_MESSAGE = '首次登录请绑定手机号';
 export const INVITE_SUBMIT = '提交';
 export const INVITE_HINT = '请输入正确的邀请码';
+/** WeChat is set up only once the first-start agreement was accepted (web and iOS go on without it). */
+export const WECHAT_NEEDS_AGREEMENT = '请重新打开App并同意平台服务协议及隐私政策后使用微信登录';
 
 /** 0 phone number, 1 SMS code, 2 invitation code. */
 export type LoginStep = 0 | 1 | 2;
@@ -66,18 +68,34 @@ export class LoginView extends LifeCycle {
   hasWeChat = false;
   hasTaobao = false;
   hasApple = false;
-  /** A log-in request is pending: the code box sends nothing more meanwhile. */
+  /** A log-in request is pending: a code completed meanwhile goes when it ends without a log-in. */
   loggingIn = false;
-  /** A token was stored: this screen never logs in again. */
-  loggedIn = false;
+  /** Token writes counted when this screen stored its token; none yet: undefined. */
+  private loggedInAt?: number;
   /** popBack is closing the screen: the system back must let it go. */
   leaving = false;
   /** A quick log-in runs (consent, the outside account, the server): further icon taps do nothing. */
   quickBusy = false;
+  /** The running quick log-in waits for the outside app, whose answer may never come. */
+  private awaitingOutside = false;
+  /** The app left for the outside app while waiting, and came back: the next tap may start anew. */
+  private outsideLeft = false;
+  private outsideBack = false;
+  /** Counts quick log-ins, so a late answer of an earlier one leaves a later one's busy state alone. */
+  private quickSeq = 0;
   /** The invitation code is being bound: the button does nothing meanwhile. */
   inviteBusy = false;
 
   readonly sms = new SmsCodeFlow({ event: 'login', suffix: '秒后重新获取', update: (c) => this.setState(c) });
+
+  /** The token this screen stored is still the stored one: it logs in no more. */
+  get loggedIn(): boolean {
+    return this.loggedInAt !== undefined && this.loggedInAt === AppSaveInfoUtil.tokenGeneration;
+  }
+
+  private noteLoggedIn(): void {
+    this.loggedInAt = AppSaveInfoUtil.tokenGeneration;
+  }
 
   get codeButtonText(): string {
     return this.sms.codeButtonText;
@@ -146,73 +164,117 @@ export class LoginView extends LifeCycle {
     return agreed;
   }
 
-  /** Starts a quick log-in unless one runs; false when one does. */
-  private beginQuick(): boolean {
-    if (this.quickBusy) return false;
+  /**
+   * Starts a quick log-in unless one runs; its number, or undefined when one does. An outside
+   * app that was left without an answer holds nothing: back from it (on the web there is none to
+   * leave), the next tap starts anew.
+   */
+  private beginQuick(): number | undefined {
+    const stale = this.awaitingOutside && (this.outsideBack || Target.isWeb);
+    if (this.quickBusy && !stale) return undefined;
+    const seq = ++this.quickSeq;
+    this.awaitingOutside = false;
     this.setState(() => (this.quickBusy = true));
-    return true;
+    return seq;
   }
 
-  private endQuick(): void {
+  /** Ends quick log-in `seq`, unless a later one has started since. */
+  private endQuick(seq: number): void {
+    if (seq !== this.quickSeq) return;
+    this.awaitingOutside = false;
     this.setState(() => (this.quickBusy = false));
   }
 
+  /** Quick log-in `seq` now waits for the outside app. */
+  private awaitOutside(seq: number): void {
+    if (seq !== this.quickSeq) return;
+    this.awaitingOutside = true;
+    this.outsideLeft = false;
+    this.outsideBack = false;
+  }
+
   /** The outside account answered with an identity: try it with the server. */
-  private async quickLogin(identity: ThirdIdentity): Promise<void> {
+  private async quickLogin(seq: number, identity: ThirdIdentity): Promise<void> {
     this.pendingIdentity = identity;
+    if (seq === this.quickSeq) {
+      // The answer came: the server's reply, not the outside app, is what the icons wait for now.
+      this.awaitingOutside = false;
+      if (!this.quickBusy) this.setState(() => (this.quickBusy = true));
+    }
     try {
       await this.tryThirdLogin();
     } finally {
-      this.endQuick();
+      this.endQuick(seq);
     }
   }
 
   /** The Taobao icon. */
   async taobaoLogin(): Promise<void> {
-    if (!this.beginQuick()) return;
+    const seq = this.beginQuick();
+    if (seq === undefined) return;
     if (!(await this.showConfirmProtocol())) {
-      this.endQuick();
+      this.endQuick(seq);
       return;
     }
+    this.awaitOutside(seq);
     LoginHelper.loginTaoBao(
       (msg) => {
         Toast.show(msg);
-        this.endQuick();
+        this.endQuick(seq);
       },
-      (user) => void this.quickLogin({ kind: 'taobao', user }),
+      (user) => void this.quickLogin(seq, { kind: 'taobao', user }),
     );
   }
 
-  /** The WeChat icon. */
+  /** The WeChat icon; before WeChat is set up (the first-start agreement refused) a toast says why nothing opens. */
   async wechatLogin(): Promise<void> {
-    if (!this.beginQuick()) return;
-    if (!(await this.showConfirmProtocol())) {
-      this.endQuick();
+    if (!LoginHelper.weChatReady) {
+      Toast.show(WECHAT_NEEDS_AGREEMENT);
       return;
     }
+    const seq = this.beginQuick();
+    if (seq === undefined) return;
+    if (!(await this.showConfirmProtocol())) {
+      this.endQuick(seq);
+      return;
+    }
+    this.awaitOutside(seq);
     const asked = await LoginHelper.loginWeChat(
       (msg) => {
         Toast.show(msg);
-        this.endQuick();
+        this.endQuick(seq);
       },
-      (user) => void this.quickLogin({ kind: 'wechat', user }),
+      (user) => void this.quickLogin(seq, { kind: 'wechat', user }),
     );
-    // WeChat is not set up: no answer will come.
-    if (!asked) this.endQuick();
+    if (!asked) {
+      // WeChat is not set up after all: no answer will come.
+      Toast.show(WECHAT_NEEDS_AGREEMENT);
+      this.endQuick(seq);
+    }
   }
 
   /** The Apple icon: no consent dialog; a cancelled or refused sign-in shows nothing. */
   async appleLogin(): Promise<void> {
-    if (!this.beginQuick()) return;
+    const seq = this.beginQuick();
+    if (seq === undefined) return;
     let user;
     try {
       user = await LoginHelper.loginApple();
     } catch {
       log('apple sign-in ended');
-      this.endQuick();
+      this.endQuick(seq);
       return;
     }
-    await this.quickLogin({ kind: 'apple', user });
+    await this.quickLogin(seq, { kind: 'apple', user });
+  }
+
+  /** Notes the trip to the outside app and back, which the resume of the base class may not report. */
+  override didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (this.awaitingOutside) {
+      if (state !== 'resumed') this.outsideLeft = true;
+      else if (this.outsideLeft) this.outsideBack = true;
+    }
+    super.didChangeAppLifecycleState(state);
   }
 
   /** The log-in by `pendingIdentity`; without a phone number on the account the phone log-in binds it later. */
@@ -238,7 +300,7 @@ export class LoginView extends LifeCycle {
         Toast.show(LOGIN_FAILED);
         return;
       }
-      this.loggedIn = true;
+      this.noteLoggedIn();
       void MessageManager.initMessage();
       if (!this.mounted) return;
       Toast.show(LOGIN_OK);
@@ -259,9 +321,10 @@ export class LoginView extends LifeCycle {
     new ActionAlert({ title: TIPS_TITLE, message: TIPS_MESSAGE }).show([new ActionItem('确定')]);
   }
 
-  /** Back from the Taobao authorisation: the tips, once. */
+  /** Back from the Taobao authorisation: the tips, once. Back from an outside app that never answered: the icons take taps again. */
   override async onResume(): Promise<void> {
     await super.onResume();
+    if (this.awaitingOutside) this.endQuick(this.quickSeq);
     if (this.showTaobaoTips) this.showFirstLoadTips();
     this.showTaobaoTips = false;
   }
@@ -391,16 +454,21 @@ export class LoginView extends LifeCycle {
     }
   }
 
-  /** The phone log-in with `smsCode`; one at a time, and none after a token was stored. */
+  /**
+   * The phone log-in with `smsCode`; one at a time, and none while the token this screen stored
+   * is still the stored one. A code completed while a request was pending goes once that request
+   * ends without a log-in.
+   */
   async login(): Promise<void> {
     if (this.smsCode.length !== CODE_LENGTH || this.loggingIn || this.loggedIn) return;
+    const code = this.smsCode;
     this.setState(() => (this.loggingIn = true));
     let reply: WrapSafeMap;
     try {
-      reply = await UserApi.doLogin({ mobile: this.phoneInput, code: this.smsCode });
+      reply = await UserApi.doLogin({ mobile: this.phoneInput, code });
     } catch (e) {
       log('login ended: ' + kindOf(e));
-      this.setState(() => (this.loggingIn = false));
+      this.endLoginWithout(code);
       return;
     }
     const data = reply.get('data');
@@ -408,10 +476,10 @@ export class LoginView extends LifeCycle {
     if (typeof token !== 'string' || token === '') {
       // A reply without a token logged nobody in, whatever it says.
       Toast.show(LOGIN_FAILED);
-      this.setState(() => (this.loggingIn = false));
+      this.endLoginWithout(code);
       return;
     }
-    this.loggedIn = true;
+    this.noteLoggedIn();
     const bound = await this.bindPendingIdentity();
     // The token is stored: the app learns of the log-in even when the binding was refused.
     APPLIC.eventBus.fire(new LoginEvent());
@@ -424,6 +492,15 @@ export class LoginView extends LifeCycle {
     void MessageManager.initMessage();
     Toast.show(LOGIN_OK);
     this.popBack();
+  }
+
+  /** The request for `sent` ended without a log-in; the boxes may hold a corrected code by now. */
+  private endLoginWithout(sent: string): void {
+    this.setState(() => (this.loggingIn = false));
+    const latest = this.codeText;
+    if (!this.mounted || this.step !== 1 || latest.length !== CODE_LENGTH || latest === sent) return;
+    this.smsCode = latest;
+    void this.login();
   }
 
   /** Binds `pendingIdentity` to the account just logged in; false when that was refused (the server's message is shown). */

@@ -125,6 +125,11 @@ export class LoginHelper {
   /** Bumped by every `openWeChatSubscribe`, so a refusal of an older request reaches no newer caller. */
   private static subSeq = 0;
 
+  /** WeChat is set up (after the first-start agreement); before that no WeChat call can answer. */
+  static get weChatReady(): boolean {
+    return LoginHelper._wechat !== undefined;
+  }
+
   static async isLogin(): Promise<boolean> {
     const token = await AppSaveInfoUtil.getString(AppSaveInfoUtil.TOKEN);
     return token !== undefined && token !== '';
