@@ -11,6 +11,7 @@ import { image } from '@/util/images';
 import { StyleUtil } from '@/util/StyleUtil';
 import { TextUtil } from '@/util/TextUtil';
 import { AppBar } from '@/widgets/AppBar';
+import { ClearableField } from '@/widgets/ClearableField';
 import { SubmitButton } from '@/widgets/SubmitButton';
 import { CODE_LENGTH, INVITE_LENGTH, LoginView, PHONE_LENGTH } from './LoginView';
 
@@ -18,16 +19,6 @@ export { LoginView } from './LoginView';
 
 const LINE_GRAY = argb(0xffe5e5e5);
 const CELL_GRAY = argb(0xffdddddd);
-
-/** The clear icon of a field that holds text and has the focus. */
-function ClearIcon({ onTap, testID }: { onTap: () => void; testID: string }): React.ReactElement {
-  const dp = StyleUtil.dp;
-  return (
-    <Pressable onPress={onTap} hitSlop={8} accessibilityRole="button" accessibilityLabel="清除" testID={testID}>
-      <Image source={image('images/new_home/ico-search.png')} style={{ width: dp(36), height: dp(36) }} />
-    </Pressable>
-  );
-}
 
 /** Four digit cells over one transparent field; the fourth digit closes the keyboard and submits. */
 function CodeBox({ value, onChange }: { value: string; onChange: (text: string) => void }): React.ReactElement {
@@ -81,21 +72,21 @@ function StepPhone({ s }: { s: LoginView }): React.ReactElement {
       <Text style={[TextUtil.gray28, { marginTop: dp(16) }]} testID="loginPage.loginTxt">
         {loginTxt}
       </Text>
-      <View style={[styles.fieldRow, { marginTop: dp(80), borderBottomColor: LINE_GRAY }]}>
-        <TextInput
-          testID="loginPage.phone"
-          value={s.phoneInput}
-          onChangeText={(t) => s.setPhone(t)}
-          onFocus={() => s.setPhoneFocus(true)}
-          onBlur={() => s.setPhoneFocus(false)}
-          placeholder="输入手机号码"
-          placeholderTextColor={ColorUtil.grayAC}
-          keyboardType="phone-pad"
-          maxLength={PHONE_LENGTH}
-          style={[TextUtil.black34, styles.field, { height: dp(100) }]}
-        />
-        {s.phoneInput !== '' && s.phoneFocus && <ClearIcon onTap={() => s.setPhone('')} testID="loginPage.phoneClear" />}
-      </View>
+      <ClearableField
+        testID="loginPage.phone"
+        clearTestID="loginPage.phoneClear"
+        value={s.phoneInput}
+        onChangeText={(t) => s.setPhone(t)}
+        onClear={() => s.setPhone('')}
+        onFocusChange={(f) => s.setPhoneFocus(f)}
+        placeholder="输入手机号码"
+        placeholderTextColor={ColorUtil.grayAC}
+        keyboardType="phone-pad"
+        maxLength={PHONE_LENGTH}
+        iconSize={dp(36)}
+        style={[styles.fieldRow, { marginTop: dp(80), borderBottomColor: LINE_GRAY }]}
+        inputStyle={[TextUtil.black34, { height: dp(100) }]}
+      />
       <View style={[styles.agreeRow, { marginTop: dp(30) }]}>
         <Pressable
           onPress={() => s.toggleAgreed()}
@@ -188,21 +179,21 @@ function StepInvite({ s }: { s: LoginView }): React.ReactElement {
         <Text style={TextUtil.gray28}>跳过</Text>
       </Pressable>
       <Text style={TextUtil.blackBold42}>邀请码</Text>
-      <View style={[styles.fieldRow, { marginTop: dp(80), borderBottomColor: LINE_GRAY }]}>
-        <TextInput
-          testID="loginPage.invite"
-          value={s.inviteInput}
-          onChangeText={(t) => s.setInvite(t)}
-          onFocus={() => s.setInviteFocus(true)}
-          onBlur={() => s.setInviteFocus(false)}
-          placeholder="请输入邀请码"
-          placeholderTextColor={ColorUtil.grayAC}
-          autoCorrect={false}
-          maxLength={INVITE_LENGTH}
-          style={[TextUtil.black34, styles.field, { height: dp(100) }]}
-        />
-        {s.inviteInput !== '' && s.inviteFocus && <ClearIcon onTap={() => s.setInvite('')} testID="loginPage.inviteClear" />}
-      </View>
+      <ClearableField
+        testID="loginPage.invite"
+        clearTestID="loginPage.inviteClear"
+        value={s.inviteInput}
+        onChangeText={(t) => s.setInvite(t)}
+        onClear={() => s.setInvite('')}
+        onFocusChange={(f) => s.setInviteFocus(f)}
+        placeholder="请输入邀请码"
+        placeholderTextColor={ColorUtil.grayAC}
+        autoCorrect={false}
+        maxLength={INVITE_LENGTH}
+        iconSize={dp(36)}
+        style={[styles.fieldRow, { marginTop: dp(80), borderBottomColor: LINE_GRAY }]}
+        inputStyle={[TextUtil.black34, { height: dp(100) }]}
+      />
       {inviter ? (
         <View style={[styles.inviterRow, { marginTop: dp(40) }]} testID="loginPage.inviter">
           <NetImage
@@ -259,7 +250,7 @@ export function LoginPage(): React.ReactElement {
   const dp = StyleUtil.dp;
   return (
     <View style={[styles.flex, { backgroundColor: ColorUtil.white }]} testID="loginPage">
-      <AppBar title="" onBack={() => s.goBack()} />
+      <AppBar title="" onBack={() => s.goBack()} divider={false} />
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingHorizontal: dp(60), paddingTop: dp(60), paddingBottom: dp(60) }}
@@ -276,8 +267,7 @@ export function LoginPage(): React.ReactElement {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  fieldRow: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
-  field: { flex: 1, padding: 0 },
+  fieldRow: { borderBottomWidth: 1 },
   agreeRow: { flexDirection: 'row', alignItems: 'center' },
   check: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   tick: { color: ColorUtil.white, textAlign: 'center' },

@@ -16,14 +16,16 @@ interface Props {
   right?: React.ReactNode;
   /** The lower part of the bar (a tab bar), under the title row. */
   children?: React.ReactNode;
+  /** The hairline under the bar; screens whose design has none turn it off. */
+  divider?: boolean;
 }
 
 /** A light app bar: title centred, dark status bar icons, hairline elevation. */
-export function AppBar({ title, titleStyle, back = true, onBack, right, children }: Props): React.ReactElement {
+export function AppBar({ title, titleStyle, back = true, onBack, right, children, divider = true }: Props): React.ReactElement {
   const insets = useSafeAreaInsets();
   const h = StyleUtil.dp(88);
   return (
-    <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: Constant.biaoTiBg }]}>
+    <View style={[styles.bar, divider && styles.divider, { paddingTop: insets.top, backgroundColor: Constant.biaoTiBg }]} testID="appBar">
       <StatusBar style="dark" />
       <View style={[styles.row, { height: Math.max(h, 44) }]}>
         <View style={styles.side}>
@@ -50,11 +52,8 @@ export function AppBar({ title, titleStyle, back = true, onBack, right, children
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    borderBottomWidth: 0.5,
-    borderBottomColor: 'rgba(0,0,0,0.12)',
-    zIndex: 1,
-  },
+  bar: { zIndex: 1 },
+  divider: { borderBottomWidth: 0.5, borderBottomColor: 'rgba(0,0,0,0.12)' },
   row: { flexDirection: 'row', alignItems: 'center' },
   side: { width: 64, paddingHorizontal: 12, justifyContent: 'center' },
   right: { alignItems: 'flex-end' },

@@ -164,20 +164,6 @@ describe('bar events', () => {
     expect(http.requests).toHaveLength(1);
   });
 
-  it.each<[string, boolean]>([
-    ['a press that blurs the field first (web) still lands', true],
-    ['a blur without a press hides the icon', false],
-  ])('the clear icon: %s', async (_name, pressed) => {
-    bar.onFocusChange(true);
-    await type('耳机');
-    expect(bar.showClear).toBe(true);
-    if (pressed) bar.onClearPressIn();
-    bar.onFocusChange(false);
-    expect(bar.showClear).toBe(pressed);
-    if (pressed) bar.onClear();
-    expect([bar.controller.text !== '', bar.showClear]).toEqual([!pressed, false]);
-  });
-
   it('a submit closes the keyboard and hides the panel before the search action runs', async () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     await type('耳');

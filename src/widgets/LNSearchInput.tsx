@@ -1,5 +1,5 @@
 import { memo, useLayoutEffect, useReducer, type ReactElement } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { PageState, usePageState } from '@/base/PageState';
 import { ApiError } from '@/http/ApiError';
 import { UserApi } from '@/http/UserApi';
@@ -12,6 +12,7 @@ import { NavigateUtil, type StateKey } from '@/util/NavigateUtil';
 import { StyleUtil } from '@/util/StyleUtil';
 import { TextUtil } from '@/util/TextUtil';
 import type { WrapSafeMap } from '@/util/WrapSafeMap';
+import { ClearableField } from './ClearableField';
 
 /** The current search keyword, shared by the results screen with its lists (missing until set). */
 export class LNSearchKeyWord {
@@ -112,8 +113,6 @@ export class LNSearchInputState extends PageState<LNSearchInputProps> {
   /** Chosen once: the screen's controller, or one of the bar's own. */
   readonly controller: TextController;
   focused = false;
-  /** A press on the clear icon has begun: on web the field blurs before the press lands. */
-  clearPressed = false;
   /** The field's own redraw while it is on screen; without it the whole bar redraws. */
   private fieldRedraw?: () => void;
 
@@ -150,11 +149,7 @@ export class LNSearchInputState extends PageState<LNSearchInputProps> {
   }
 
   onFocusChange(focused: boolean): void {
-    this.redrawField(() => {
-      this.focused = focused;
-      // A press that was dragged off the icon ends its hold once the field has focus again.
-      if (focused) this.clearPressed = false;
-    });
+    this.focused = focused;
     if (focused && this.controller.text !== '') void this.loadSuggestion(this.controller.text);
   }
 
@@ -164,21 +159,9 @@ export class LNSearchInputState extends PageState<LNSearchInputProps> {
     void this.loadSuggestion(text);
   }
 
-  /** The clear icon shows while the field has focus and text, and stays through a press that blurs it. */
-  get showClear(): boolean {
-    return this.controller.text !== '' && (this.focused || this.clearPressed);
-  }
-
-  onClearPressIn(): void {
-    this.clearPressed = true;
-  }
-
   /** The clear icon: empties the field and the panel without reporting a change. */
   onClear(): void {
-    this.redrawField(() => {
-      this.controller.text = '';
-      this.clearPressed = false;
-    });
+    this.redrawField(() => (this.controller.text = ''));
     void this.loadSuggestion('');
   }
 
@@ -275,10 +258,13 @@ const SearchField = memo(function SearchField({ s, hintText, autofocus }: Search
         { height: dp(66), borderRadius: dp(33), paddingHorizontal: dp(20), marginHorizontal: dp(16) },
       ]}
     >
-      <Image source={image('images/home-search.png')} style={{ width: dp(34), height: dp(34) }} />
-      <TextInput
+      <ClearableField
         testID="searchInput.field"
-        style={[TextUtil.black28, styles.input, { marginLeft: dp(12) }]}
+        clearTestID="searchInput.clear"
+        leading={<Image source={image('images/home-search.png')} style={{ width: dp(34), height: dp(34) }} />}
+        iconSize={dp(32)}
+        style={styles.fieldRow}
+        inputStyle={[TextUtil.black28, { marginLeft: dp(12) }]}
         value={s.controller.text}
         placeholder={hintText}
         placeholderTextColor={TextUtil.placeHolder28.color}
@@ -291,20 +277,9 @@ const SearchField = memo(function SearchField({ s, hintText, autofocus }: Search
         numberOfLines={1}
         onChangeText={(t) => s.onChanged(t)}
         onSubmitEditing={(e) => s.onSubmit(e.nativeEvent.text)}
-        onFocus={() => s.onFocusChange(true)}
-        onBlur={() => s.onFocusChange(false)}
+        onClear={() => s.onClear()}
+        onFocusChange={(f) => s.onFocusChange(f)}
       />
-      {s.showClear && (
-        <Pressable
-          onPressIn={() => s.onClearPressIn()}
-          onPress={() => s.onClear()}
-          hitSlop={8}
-          testID="searchInput.clear"
-          accessibilityLabel="清除"
-        >
-          <Image source={image('images/new_home/ico-search.png')} style={{ width: dp(32), height: dp(32) }} />
-        </Pressable>
-      )}
     </View>
   );
 });
@@ -325,7 +300,6 @@ export function LNSearchInput(props: LNSearchInputProps): ReactElement {
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
   field: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: FIELD_BG },
-  // No focus ring on web: the rounded box is the field.
-  input: { flex: 1, padding: 0, borderWidth: 0, outlineWidth: 0 },
+  fieldRow: { flex: 1 },
   panel: { backgroundColor: '#FFFFFF', zIndex: 10 },
 });
