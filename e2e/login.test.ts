@@ -90,3 +90,54 @@ describe('log-in by SMS code', () => {
     expect(app.consoleLines.join('\n')).not.toContain(PHONE);
   });
 });
+
+describe('the log-in screen in the browser', () => {
+  const path = () => new URL(app.page.url()).pathname;
+  const main = () => app.page.locator(MAIN);
+
+  /** The user centre's order shortcut sends a logged-out user to log in. */
+  async function loginFromUserCentre(): Promise<void> {
+    await app.page.goto(app.baseUrl + '/');
+    await app.page.locator(`${MAIN} [data-testid="mainPage.tab.2"]`).tap();
+    await app.page.locator('[data-testid="minePage.order0"]').tap();
+    await login().waitFor({ state: 'visible' });
+    expect(path()).toBe('/LoginPage');
+  }
+
+  it('browser back leaves the log-in screen and its address; on the code step it goes back a step first', async () => {
+    await loginFromUserCentre();
+    await app.page.goBack();
+    await login().waitFor({ state: 'detached' });
+    await until(() => path() === '/', 'the address of the screen shown');
+    // A reload opens the screen shown, not the log-in again.
+    await app.page.reload();
+    await main().waitFor({ state: 'visible' });
+    expect(await login().count()).toBe(0);
+
+    await app.page.locator(`${MAIN} [data-testid="mainPage.tab.2"]`).tap();
+    await app.page.locator(`${MAIN} [data-testid="minePage.order0"]`).tap();
+    await login().waitFor({ state: 'visible' });
+    await app.page.getByTestId('loginPage.phone').fill(PHONE);
+    await app.page.getByTestId('loginPage.agree').tap();
+    await app.page.getByTestId('loginPage.getCode').tap();
+    await login().getByText('输入验证码', { exact: true }).waitFor({ state: 'visible' });
+    await app.page.goBack();
+    await login().getByText('欢迎登录', { exact: true }).waitFor({ state: 'visible' });
+    await until(() => path() === '/LoginPage', 'the log-in address while it is shown');
+    await app.page.goBack();
+    await login().waitFor({ state: 'detached' });
+    await until(() => path() === '/', 'the address after leaving');
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('draws no divider under its app bar and no browser focus rectangle on its fields', async () => {
+    await app.page.goto(app.baseUrl + '/LoginPage');
+    const bar = login().getByTestId('appBar');
+    expect(await bar.evaluate((el) => getComputedStyle(el).borderBottomWidth)).toBe('0px');
+    const field = app.page.getByTestId('loginPage.phone');
+    // Focused from the keyboard, where a browser draws its ring.
+    await app.page.keyboard.press('Tab');
+    await field.focus();
+    expect(await field.evaluate((el) => [el === document.activeElement, getComputedStyle(el).outlineWidth])).toEqual([true, '0px']);
+  });
+});

@@ -244,8 +244,10 @@ export function LoginPage(): React.ReactElement {
   // The system back (Android key, iOS swipe) runs goBack and never closes the screen by itself;
   // the app's own navigation (popBack included) goes through unchanged.
   usePreventRemove(true, ({ data }) => {
-    if (isSystemBack(data.action, route.key) && !s.leaving) setTimeout(() => s.goBack(), 0);
-    else navigation.dispatch(data.action);
+    if (!isSystemBack(data.action, route.key) || s.leaving) navigation.dispatch(data.action);
+    // The browser's back has moved the address already: leaving in this same step keeps it on the screen shown.
+    else if (Platform.OS === 'web' && s.step !== 1) s.goBack();
+    else setTimeout(() => s.goBack(), 0);
   });
   const dp = StyleUtil.dp;
   return (
