@@ -1,6 +1,15 @@
 // The quick log-in with WeChat through the web build's WeChat stand-in, the phone binding and the invite step.
 import { type App, type DevLogEntry, startApp } from './harness';
 
+/** Polls an asynchronous check; fails naming `what`. */
+async function until(check: () => Promise<boolean>, what: string, timeout = 10000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
 const LOGIN = '[data-testid="loginPage"]';
 const TOAST = '[data-testid="toast"]';
 const ALERT = '[data-testid="actionAlert"]';
@@ -27,18 +36,46 @@ afterEach(async () => {
 const requests = (path: string): DevLogEntry[] => app.devLog().filter((e) => e.path === path);
 const login = () => app.page.locator(LOGIN);
 
-/** Taps the WeChat icon, agrees, and lets WeChat grant the authorisation with `authCode`. */
-async function wechatLogin(authCode: string): Promise<void> {
-  await app.page.goto(app.baseUrl + '/LoginPage');
-  await login().getByText('— 其它快捷方式登录 —', { exact: true }).waitFor({ state: 'visible' });
-  expect(await app.page.getByTestId('loginPage.taobao').count()).toBe(0);
+const authCalls = () =>
+  app.page.evaluate(
+    () => (window as unknown as { __wechat?: WeChatControl }).__wechat?.calls.filter((c) => c.method === 'auth').length ?? 0,
+  );
+
+/** Taps the WeChat icon and agrees; WeChat is asked for an authorisation (its answer is the test's). */
+async function askWeChat(): Promise<void> {
+  const asked = await authCalls();
   await app.page.getByTestId('loginPage.wechat').tap();
   await app.page.getByText(/为了更好地保障您的合法权益，请阅读并同意/).waitFor({ state: 'visible' });
   await app.page.getByTestId('confirmProtocol.agree').tap();
-  await app.page.waitForFunction(() =>
-    (window as unknown as { __wechat: WeChatControl }).__wechat.calls.some((c) => c.method === 'auth'),
-  );
+  await app.page.getByTestId('confirmProtocol').waitFor({ state: 'detached' });
+  await until(async () => (await authCalls()) > asked, 'the WeChat authorisation request');
+}
+
+/** Taps the WeChat icon, agrees, and lets WeChat grant the authorisation with `authCode`. */
+async function wechatLogin(authCode: string, { open = true } = {}): Promise<void> {
+  if (open) await app.page.goto(app.baseUrl + '/LoginPage');
+  await login().getByText('— 其它快捷方式登录 —', { exact: true }).waitFor({ state: 'visible' });
+  expect(await app.page.getByTestId('loginPage.taobao').count()).toBe(0);
+  await askWeChat();
   await app.page.evaluate((code) => (window as unknown as { __wechat: WeChatControl }).__wechat.emitAuth(0, code), authCode);
+}
+
+const storedToken = () => app.page.evaluate((key) => window.localStorage.getItem(key), TOKEN_KEY);
+
+/** The phone log-in up to the code box, then the code. */
+async function phoneLogin(phone: string): Promise<void> {
+  await app.page.getByTestId('loginPage.phone').fill(phone);
+  if ((await app.page.getByTestId('loginPage.agree').getAttribute('aria-checked')) !== 'true') await app.page.getByTestId('loginPage.agree').tap();
+  await app.page.getByTestId('loginPage.getCode').tap();
+  await login().getByText('输入验证码', { exact: true }).waitFor({ state: 'visible' });
+  await app.page.getByTestId('loginPage.codeInput').fill(CODE);
+}
+
+async function confirmTips(): Promise<void> {
+  const alert = app.page.locator(ALERT);
+  await alert.getByText('首次登录请绑定手机号', { exact: true }).waitFor({ state: 'visible' });
+  await alert.getByText('确定', { exact: true }).tap();
+  await alert.waitFor({ state: 'detached' });
 }
 
 describe('quick log-in with WeChat', () => {
@@ -89,5 +126,78 @@ describe('quick log-in with WeChat', () => {
     const token = await app.page.evaluate((key) => window.localStorage.getItem(key), TOKEN_KEY);
     expect(token).toMatch(/^[0-9a-f]{32}$/);
     expect(requests('/m/user/bind')).toEqual([]);
+  });
+});
+
+describe('quick log-in mends', () => {
+  it('a refused binding keeps the user logged in: trying the same WeChat account again does not log out', async () => {
+    await wechatLogin('new-7');
+    await confirmTips();
+    app.setFault({ path: '/m/user/bind', kind: 'code', msg: '绑定失败，请稍后再试' });
+    await phoneLogin('13800138000');
+    await app.page.locator(TOAST).getByText('绑定失败，请稍后再试', { exact: true }).waitFor({ state: 'visible' });
+    // Logged in, though the binding was refused: the screen stays on the code step.
+    await login().getByText('输入验证码', { exact: true }).waitFor({ state: 'visible' });
+    const token = await storedToken();
+    expect(token).toMatch(/^[0-9a-f]{32}$/);
+
+    await login().getByTestId('appBar.back').tap();
+    await login().getByText('欢迎登录', { exact: true }).waitFor({ state: 'visible' });
+    await wechatLogin('new-7', { open: false });
+    await confirmTips();
+    expect(requests('/m/auth/login').at(-1)?.body).toMatchObject({ login_type: 2, openid: 'wx-openid-new-7' });
+    // The reply without a token left the session alone.
+    expect(await storedToken()).toBe(token);
+    await login().getByTestId('appBar.back').tap();
+    await login().waitFor({ state: 'detached' });
+    await app.page.locator('[data-testid="mainPage.tab.2"]').tap();
+    await app.page.getByText('测试用户', { exact: true }).first().waitFor({ state: 'visible' });
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('a WeChat log-in left without an answer does not hold the icons: the next tap asks for consent again', async () => {
+    await app.page.goto(app.baseUrl + '/LoginPage');
+    await askWeChat();
+    // The user came back from WeChat without choosing; no answer will come.
+    await askWeChat();
+    expect(await authCalls()).toBe(2);
+    await app.page.evaluate(() => (window as unknown as { __wechat: WeChatControl }).__wechat.emitAuth(0, '10001'));
+    await app.page.locator(TOAST).getByText('登录成功', { exact: true }).waitFor({ state: 'visible' });
+    await login().waitFor({ state: 'detached' });
+  });
+
+  it('a code corrected while the first log-in is pending is sent once that one is refused', async () => {
+    await app.page.goto(app.baseUrl + '/LoginPage');
+    app.setFault({ path: '/m/auth/login', kind: 'slow', ms: 1500 });
+    await app.page.getByTestId('loginPage.phone').fill('13800138000');
+    await app.page.getByTestId('loginPage.agree').tap();
+    await app.page.getByTestId('loginPage.getCode').tap();
+    await login().getByText('输入验证码', { exact: true }).waitFor({ state: 'visible' });
+    await app.page.getByTestId('loginPage.codeInput').fill('1239');
+    await until(async () => requests('/m/auth/login').length === 1, 'the first log-in request');
+    app.clearFaults();
+    await app.page.getByTestId('loginPage.codeInput').fill(CODE);
+    await app.page.locator(TOAST).getByText('登录成功', { exact: true }).waitFor({ state: 'visible' });
+    await login().waitFor({ state: 'detached' });
+    expect(requests('/m/auth/login').map((e) => (e.body as { code: string }).code)).toEqual(['1239', CODE]);
+  });
+});
+
+describe('before the first-start agreement', () => {
+  it('WeChat says with a toast that it is not available until the agreement is accepted', async () => {
+    await app.close();
+    app = await startApp({ consented: false });
+    await app.page.addInitScript(() => {
+      (window as unknown as { __lnInstalledSchemes: string[] }).__lnInstalledSchemes = ['weixin'];
+    });
+    await app.page.goto(app.baseUrl + '/');
+    await app.page.locator('[data-testid="protocolDialog.refuse"]').tap();
+    await app.page.locator('[data-testid="protocolDialog"]').waitFor({ state: 'detached' });
+    await app.page.locator('[data-testid="mainPage.tab.2"]').tap();
+    await app.page.locator('[data-testid="minePage.order0"]').tap();
+    await app.page.getByTestId('loginPage.wechat').tap();
+    await app.page.locator(TOAST).getByText('请重新打开App并同意平台服务协议及隐私政策后使用微信登录', { exact: true }).waitFor({ state: 'visible' });
+    expect(await app.page.getByTestId('confirmProtocol').count()).toBe(0);
+    expect(await authCalls()).toBe(0);
   });
 });
