@@ -1,12 +1,12 @@
 import { LoginView } from './LoginView';
 // The web page screen registers its page factory as it loads, as in the app.
 import '@/base/WebViewPage';
-import { SmsCodeFlow } from './SmsCodeFlow';
+import { CAPTCHA_UNAVAILABLE, SmsCodeFlow } from './SmsCodeFlow';
 import { APPLIC } from '@/base/APPLIC';
 import { UserModel } from '@/bridges/alibc/AlibcBridge';
 import { Api } from '@/http/Api';
 import { GeetestBridge } from '@/bridges/geetest/GeetestBridge';
-import { FakeGeetestChannel } from '@/bridges/geetest';
+import { FakeGeetestChannel, MissingGeetestChannel } from '@/bridges/geetest';
 import { LoginEvent } from '@/event/events';
 import type { HttpReply } from '@/http/transport';
 import { MessageManager } from '@/set/MessageManager';
@@ -153,6 +153,13 @@ describe('captcha and SMS code', () => {
     expect(s.canSend).toBe(true);
     expect(s.codeButtonText).toBe('获取验证码');
     expect(s.sms.running).toBe(false);
+  });
+
+  it('a build without the captcha module says so and asks for no code', async () => {
+    GeetestBridge.resetChannel();
+    GeetestBridge.channelFactory = () => new MissingGeetestChannel();
+    await toStepOne();
+    expect([sent(INIT).length, sent(SMS), s.step, Toast.shown]).toEqual([1, [], 0, [CAPTCHA_UNAVAILABLE]]);
   });
 
   it('a second tap while the code request runs does nothing', async () => {

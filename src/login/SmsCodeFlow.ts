@@ -1,10 +1,15 @@
 import { GeetestBridge, type GeetestResult } from '@/bridges/geetest/GeetestBridge';
+import { SdkMissingError } from '@/bridges/standIn';
 import { ApiError } from '@/http/ApiError';
 import { UserApi } from '@/http/UserApi';
 import { log } from '@/util/log';
+import { Toast } from '@/util/Toast';
 import { WrapSafeMap } from '@/util/WrapSafeMap';
 
 export type SmsEvent = 'login' | 'changeMobile';
+
+/** A build without the captcha can send no code: said once per try rather than a button that does nothing. */
+export const CAPTCHA_UNAVAILABLE = '安全验证不可用，请更新App后再试';
 
 export interface GeetestProof {
   geetest_challenge: string;
@@ -84,6 +89,7 @@ export class SmsCodeFlow {
       await UserApi.sendSMS({ mobile, ...SmsCodeFlow.proofOf(result), event: this.opts.event });
     } catch (e) {
       log('sms code request ended: ' + kindOf(e));
+      if (e instanceof SdkMissingError) Toast.show(CAPTCHA_UNAVAILABLE);
       return false;
     } finally {
       if (!this.disposed) this.opts.update(() => (this.requesting = false));

@@ -1,4 +1,5 @@
 import type { GeetestMethodChannel } from './types';
+import { keepCall, SdkMissingError } from '../standIn';
 
 export interface GeetestCall {
   method: string;
@@ -16,13 +17,13 @@ export function passReply(challenge: string): string {
   return JSON.stringify({ data: JSON.stringify(proof) });
 }
 
-/** Stands in for the native captcha (web build, tests, builds without the module): records calls, passes by default. */
+/** Stands in for the native captcha in the web build and tests: records the latest calls, passes by default. */
 export class FakeGeetestChannel implements GeetestMethodChannel {
   readonly calls: GeetestCall[] = [];
   private outcome: GeetestOutcome = { kind: 'pass' };
 
   invokeMethod(method: string, args: Record<string, unknown> | null): Promise<unknown> {
-    this.calls.push({ method, args });
+    keepCall(this.calls, { method, args });
     const o = this.outcome;
     if (o.kind === 'cancel') return Promise.reject(new Error(CANCELLED));
     if (o.kind === 'reply') return Promise.resolve(o.reply);
@@ -48,5 +49,12 @@ export class FakeGeetestChannel implements GeetestMethodChannel {
   reset(): void {
     this.calls.splice(0);
     this.outcome = { kind: 'pass' };
+  }
+}
+
+/** A phone build without the captcha module: every captcha fails at once, so no code is asked for without one. */
+export class MissingGeetestChannel implements GeetestMethodChannel {
+  invokeMethod(): Promise<unknown> {
+    return Promise.reject(new SdkMissingError('Geetest captcha'));
   }
 }

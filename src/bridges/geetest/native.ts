@@ -1,6 +1,7 @@
 import { requireOptionalNativeModule } from 'expo';
 import { NativeModules, Platform } from 'react-native';
-import { FakeGeetestChannel } from './fake';
+import { FakeGeetestChannel, MissingGeetestChannel } from './fake';
+import { usesStandIns } from '../standIn';
 import type { GeetestMethodChannel } from './types';
 
 export const MODULE_NAME = 'LunobaGeetest';
@@ -40,11 +41,17 @@ function webFake(): FakeGeetestChannel {
 // Installed at load, so a browser test can script the captcha before the first one is shown.
 if (Platform.OS === 'web') webFake();
 
-/** The native channel when the module is linked, otherwise the stand-in. */
-export function createGeetestChannel(): GeetestMethodChannel {
+/**
+ * The native channel when the module is linked; else the stand-in (web, tests) or, on a phone,
+ * a channel that fails every captcha: a made-up proof must never reach the server from a phone.
+ */
+export function createGeetestChannel(
+  { platform = Platform.OS, standIns = usesStandIns(platform) }: { platform?: string; standIns?: boolean } = {},
+): GeetestMethodChannel {
   const mod =
     requireOptionalNativeModule<LunobaGeetestModule>(MODULE_NAME) ??
     (NativeModules as Record<string, LunobaGeetestModule | undefined>)[MODULE_NAME];
   if (mod) return new NativeGeetestChannel(mod);
-  return Platform.OS === 'web' ? webFake() : new FakeGeetestChannel();
+  if (!standIns) return new MissingGeetestChannel();
+  return platform === 'web' ? webFake() : new FakeGeetestChannel();
 }
