@@ -2,7 +2,11 @@ import { requireOptionalNativeModule } from 'expo';
 import { FakeAlibcChannel, MissingAlibcChannel } from './fake';
 import { AlibcBridge } from './AlibcBridge';
 import { CALLS_KEPT } from '../standIn';
-import { CALL_EVENT, createAlibcChannel, NativeAlibcChannel, type LunobaAlibcModule } from './native';
+import { CALL_EVENT, createAlibcChannel, NativeAlibcChannel, WEB_TAOBAO_USER, type AlibcWebControl, type LunobaAlibcModule } from './native';
+import type { UserModel } from './AlibcBridge';
+import type * as Helper from '@/util/LoginHelper';
+import type * as BridgeModule from './AlibcBridge';
+import type * as NativeModule from './native';
 
 jest.mock('expo', () => ({ requireOptionalNativeModule: jest.fn(() => null) }));
 const requireModule = requireOptionalNativeModule as jest.Mock;
@@ -91,5 +95,53 @@ describe('AlibcBridge without Baichuan in the build', () => {
     } finally {
       AlibcBridge.channelFactory = saved;
     }
+  });
+});
+
+describe('the web build\'s Baichuan stand-in', () => {
+  let control: AlibcWebControl;
+  let LoginHelper: typeof Helper.LoginHelper;
+  beforeEach(() => {
+    // A fresh bridge, whose channel is the web stand-in.
+    jest.isolateModules(() => {
+      const native = jest.requireActual<typeof NativeModule>('./native');
+      const bridge = jest.requireActual<typeof BridgeModule>('./AlibcBridge');
+      const channel = native.createAlibcChannel({ platform: 'web', standIns: true });
+      bridge.AlibcBridge.channelFactory = () => channel;
+      LoginHelper = jest.requireActual<typeof Helper>('@/util/LoginHelper').LoginHelper;
+    });
+    control = (globalThis as { __alibc?: AlibcWebControl }).__alibc!;
+  });
+  afterEach(() => {
+    delete (globalThis as { __alibc?: unknown }).__alibc;
+    delete (globalThis as { __alibcCalls?: unknown }).__alibcCalls;
+  });
+
+  /** A Taobao log-in through the account service; what reached its callbacks. */
+  function taobaoLogin(): { fails: string[]; users: UserModel[] } {
+    const out = { fails: [] as string[], users: [] as UserModel[] };
+    LoginHelper.loginTaoBao((m) => out.fails.push(m), (u) => out.users.push(u));
+    return out;
+  }
+
+  it('records the calls where browser tests read them, and answers a log-in only when told', async () => {
+    const got = taobaoLogin();
+    await Promise.resolve();
+    expect(control.calls.map((c) => c.method)).toEqual(['loginTaoBao']);
+    expect((globalThis as { __alibcCalls?: unknown }).__alibcCalls).toBe(control.calls);
+    expect(got).toEqual({ fails: [], users: [] });
+  });
+
+  it.each<[string, Parameters<AlibcWebControl['answerLogin']>, { fails: string[]; openId?: string; nick?: string }]>([
+    ['success with the fields given, the rest made up', ['0', { openId: 'tb-open-7' }], { fails: [], openId: 'tb-open-7', nick: WEB_TAOBAO_USER.nick }],
+    ['success with no fields given', ['0'], { fails: [], openId: WEB_TAOBAO_USER.openId, nick: WEB_TAOBAO_USER.nick }],
+    ['a failure code', ['1001', undefined, '用户取消'], { fails: ['淘宝登录失败'] }],
+  ])('answers %s', async (_n, args, want) => {
+    const got = taobaoLogin();
+    await control.answerLogin(...args);
+    expect({ fails: got.fails, openId: got.users[0]?.openId ?? undefined, nick: got.users[0]?.nick ?? undefined }).toEqual(want);
+    // The log-in was answered: a second answer finds nothing pending.
+    await control.answerLogin('0');
+    expect(got.users.length + got.fails.length).toBe(1);
   });
 });

@@ -60,6 +60,45 @@ export class NativeAlibcChannel implements AlibcMethodChannel {
 
 type ExpoModule = LunobaAlibcModule & { addListener(event: string, l: (raw: unknown) => void): { remove(): void } };
 
+/** The Taobao user record a log-in answers with; each field may be left out. */
+export type TaobaoUserFields = Partial<Record<'nick' | 'avatarUrl' | 'openId' | 'openSid' | 'topAccessToken' | 'topAuthCode', string>>;
+
+/** Browser tests steer the web build's Baichuan stand-in through `window.__alibc`. */
+export interface AlibcWebControl {
+  calls: FakeAlibcChannel['calls'];
+  /**
+   * Answers the pending Taobao log-in as Baichuan would: `errorCode` "0" with the user's fields,
+   * anything else a failure. Resolves once the app has handled it.
+   */
+  answerLogin(errorCode: string, user?: TaobaoUserFields, errorMessage?: string): Promise<void>;
+}
+
+/** The user a web log-in answers with when the test names none: a Taobao account no user has bound. */
+export const WEB_TAOBAO_USER: Required<TaobaoUserFields> = {
+  nick: '淘宝用户',
+  avatarUrl: '/static/placeholder.png',
+  openId: 'tb-openid-web',
+  openSid: 'tb-opensid-web',
+  topAccessToken: 'tb-access-web',
+  topAuthCode: 'tb-auth-web',
+};
+
+/** The web build's stand-in: it answers a log-in only when a test says so. */
+function webStandIn(): FakeAlibcChannel {
+  const fake = new FakeAlibcChannel();
+  const control: AlibcWebControl = {
+    calls: fake.calls,
+    answerLogin: async (errorCode, user, errorMessage = errorCode === '0' ? '' : 'failed') => {
+      await fake.callApp('AlibcTaobaoLogin', { errorCode, errorMessage, data: errorCode === '0' ? { ...WEB_TAOBAO_USER, ...user } : {} });
+    },
+  };
+  const g = globalThis as { __alibc?: AlibcWebControl; __alibcCalls?: unknown };
+  g.__alibc = control;
+  // The older name of the call list, which browser tests still read.
+  g.__alibcCalls = fake.calls;
+  return fake;
+}
+
 /** The native channel when the module is linked; else the stand-in (web, tests) or a channel that says it is missing. */
 export function createAlibcChannel(
   { platform = Platform.OS, standIns = usesStandIns(platform) }: { platform?: string; standIns?: boolean } = {},
@@ -73,8 +112,6 @@ export function createAlibcChannel(
     return new NativeAlibcChannel(legacy, (l) => emitter.addListener(CALL_EVENT, l));
   }
   if (!standIns) return new MissingAlibcChannel();
-  const fake = new FakeAlibcChannel();
-  // Browser tests read what the web build asked of Baichuan; only the web build has a page to read it from.
-  if (platform === 'web') (globalThis as { __alibcCalls?: unknown }).__alibcCalls = fake.calls;
-  return fake;
+  // Only the web build has a page to steer its stand-in from.
+  return platform === 'web' ? webStandIn() : new FakeAlibcChannel();
 }
