@@ -90,8 +90,7 @@ function ToFirstScreen({ navigation }: { navigation: NativeStackScreenProps<Root
 /** `Page` null: only pushed screen objects, or ones made again from the address, show here. */
 function routeScreen(Page: React.ComponentType | null): React.ComponentType<NativeStackScreenProps<RootParams>> {
   return function RouteScreen({ route, navigation }) {
-    // Screens that read their arguments while they first render (a useState initialiser) get them here.
-    NavigateUtil.noteShown(route.key, route.params);
+    // Screens read their arguments from this context (`useRouteArgs`, `usePageState`), never while another renders.
     const [args] = useState(() => ({ args: NavigateUtil.argsOf(route.params) }));
     const pushed = NavigateUtil.pageOf(route.params) ?? NavigateUtil.restorePage(route.name, route.params);
     const content = pushed ? pushed.render() : Page ? <Page /> : null;

@@ -2,6 +2,7 @@ import type React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { usePageState } from '@/base/PageState';
 import { ColorUtil } from '@/util/ColorUtil';
+import { useRouteArgs } from '@/util/NavigateUtil';
 import { StyleUtil } from '@/util/StyleUtil';
 import { TextUtil } from '@/util/TextUtil';
 import { GradientAppBar, GradientPillTabBar } from '@/widgets/GradientAppBar';
@@ -38,7 +39,8 @@ function buildTabView(s: OrderView): React.ReactElement {
 }
 
 export function OrderPage(): React.ReactElement {
-  const s = usePageState(() => new OrderView({}), {});
+  const args = useRouteArgs();
+  const s = usePageState((p) => new OrderView(p), { args });
   const dp = StyleUtil.dp;
   return (
     <View style={[styles.page, { backgroundColor: ColorUtil.bgColor }]} testID="orderPage">

@@ -55,8 +55,7 @@ const form = (body: Record<string, unknown>) => {
 };
 
 async function open(args: unknown): Promise<OrderView> {
-  jest.spyOn(NavigateUtil, 'argsFromNavigate').mockReturnValue(new WrapSafeMap(args));
-  s = new OrderView({});
+  s = new OrderView({ args: new WrapSafeMap(args) });
   s.attach(() => undefined);
   await flush();
   return s;

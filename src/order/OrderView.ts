@@ -2,7 +2,7 @@ import { ErrorGuard } from '@/base/ErrorGuard';
 import { PageState } from '@/base/PageState';
 import { UserApi } from '@/http/UserApi';
 import { RefreshState } from '@/mixins/RefreshState';
-import { NavigateUtil } from '@/util/NavigateUtil';
+import type { WrapSafeMap } from '@/util/WrapSafeMap';
 import { LNTabController } from '@/widgets/LNTabController';
 import { OWNER_TITLES, PLAT_TITLES, STATUS_TITLES, SubOrderPageState } from './SubOrderPageState';
 
@@ -10,13 +10,20 @@ import { OWNER_TITLES, PLAT_TITLES, STATUS_TITLES, SubOrderPageState } from './S
  * The first status tab from the route's `type`: only an integer 0–3 counts; anything else (absent,
  * a text as from a server link's query, 1.5, -1, 9) is 0, so the tabs never open out of range.
  */
-export function orderTabFromArgs(): number {
-  const v = NavigateUtil.argsFromNavigate().get('type').value;
+export function orderTabFromArgs(args: WrapSafeMap): number {
+  const v = args.get('type').value;
   return typeof v === 'number' && Number.isInteger(v) && v >= 0 && v < STATUS_TITLES.length ? v : 0;
+}
+
+export interface OrderViewProps {
+  /** The route's arguments; `type` names the status tab to open on. */
+  args: WrapSafeMap;
 }
 
 /** The order screen: owner, platform and status tabs over lists built the first time they show. */
 export class OrderView extends RefreshState(PageState) {
+  // The mixins type props loosely; this names their shape.
+  override props: OrderViewProps;
   /** The status tab the screen opened on; read from the route at set-up. */
   initialIndex = 0;
   readonly ownerController = new LNTabController(0, OWNER_TITLES);
@@ -26,8 +33,13 @@ export class OrderView extends RefreshState(PageState) {
   private readonly lists = new Map<string, SubOrderPageState>();
   private unsubscribe: (() => void)[] = [];
 
+  constructor(props: OrderViewProps) {
+    super(props);
+    this.props = props;
+  }
+
   override initState(): void {
-    this.initialIndex = orderTabFromArgs();
+    this.initialIndex = orderTabFromArgs(this.props.args);
     this.statusController.index = this.initialIndex;
     if (this.initialIndex === 0) this.readAllOrder().catch((e: unknown) => ErrorGuard.report(e));
     const changed = () => {

@@ -82,7 +82,8 @@ describe('loading the item', () => {
   });
 
   it('built by route name, takes the route arguments, each on its own', async () => {
-    NavigateUtil.noteShown('detail-args-1', { type: 'pdd' });
+    // As the route's screen sets its state up with the route's arguments.
+    NavigateUtil.setUpWith({ type: 'pdd' });
     await mount({});
     expect(sent(ITEM)[0]!.json).toEqual(expect.objectContaining({ item_id: '', type: 'pdd' }));
   });

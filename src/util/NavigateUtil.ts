@@ -1,5 +1,5 @@
 import { StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
-import { createContext } from 'react';
+import { createContext, useContext } from 'react';
 import type React from 'react';
 import { Global } from '@/base/Global';
 import { NOT_FOUND, ROUTE_NAMES, UNNAMED } from '@/base/routeNames';
@@ -17,6 +17,11 @@ export interface PageObject {
 
 /** The decoded arguments of the route a component lies in; `undefined` outside any route. */
 export const RouteArgsContext = createContext<{ args: unknown } | undefined>(undefined);
+
+/** The arguments of the route the calling component lies in (a reader over nothing outside a route). */
+export function useRouteArgs(): WrapSafeMap {
+  return new WrapSafeMap(useContext(RouteArgsContext)?.args);
+}
 
 /** Names a state that registers itself on mount, like a global key of a screen state. */
 export class StateKey<T> {
@@ -69,7 +74,6 @@ export class NavigateUtil {
   private static currentName = '/';
   private static topKey?: string;
   private static currentArgs: unknown = undefined;
-  private static shownKeys = new Set<string>();
   private static seq = 0;
   private static sideArgs = new Map<string, unknown>();
   private static pages = new Map<string, PageObject>();
@@ -285,13 +289,6 @@ export class NavigateUtil {
   private static isOurs(params: object | undefined): boolean {
     const rid = (params as Params | undefined)?.[RID];
     return typeof rid === 'string' && NavigateUtil.pending.has(rid);
-  }
-
-  /** Called by every screen as it first renders, so set-up reads the route's own arguments. */
-  static noteShown(routeKey: string, params: object | undefined): void {
-    if (NavigateUtil.shownKeys.has(routeKey)) return;
-    NavigateUtil.shownKeys.add(routeKey);
-    NavigateUtil.currentArgs = NavigateUtil.decode(params);
   }
 
   private static decode(params: object | undefined): unknown {
