@@ -73,6 +73,15 @@ describe('clipboard recognition on start', () => {
     await app.page.locator(SEARCH).waitFor({ state: 'detached' });
   });
 
+  it('a link the parser refuses shows the refusal, then offers the text as a search', async () => {
+    app.setFault({ path: PARSE, kind: 'code', msg: '链接解析失败' });
+    await startWithClipboard(GOODS_TEXT, true);
+    await within('[data-testid="toast"]', '链接解析失败').waitFor({ state: 'visible' });
+    await app.page.locator(SEARCH).waitFor({ state: 'visible' });
+    await within(SEARCH, GOODS_TEXT).waitFor({ state: 'visible' });
+    expect(await app.page.locator(GOODS).count()).toBe(0);
+  });
+
   it('without consent the clipboard is not read and no dialog shows', async () => {
     await startWithClipboard(GOODS_TEXT, false);
     await waitForConsole(app, 'user not allowed clipboard');

@@ -13,6 +13,7 @@ import { log } from '@/util/log';
 import { NavigateUtil, type PageObject } from '@/util/NavigateUtil';
 import { PackageUtil } from '@/util/PackageUtil';
 import { AppInfo } from '@/util/AppInfo';
+import { Toast } from '@/util/Toast';
 
 jest.mock('@/util/log', () => ({ log: jest.fn() }));
 
@@ -206,10 +207,12 @@ describe('outcome', () => {
     ['search prompt: not a link', 'clipboard', ok({ type: 'keyword' }), undefined, ['searchPrompt'], [TITLE_TEXT]],
     ['search prompt: check without type', 'clipboard', ok({}), undefined, ['searchPrompt'], [TITLE_TEXT]],
     ['search prompt: parsed to nothing', 'clipboard', PARSING, ok({}), ['searchPrompt'], [TITLE_TEXT]],
-    ['nothing: parse reply failed', 'clipboard', PARSING, raw('{"code":1,"msg":"解析失败"}'), [], []],
+    // A refusal is toasted by the client, and then its data decides: here it holds no item.
+    ['search prompt: parse reply refused', 'clipboard', PARSING, raw('{"code":1,"msg":"解析失败"}'), ['searchPrompt'], [TITLE_TEXT]],
+    ['search prompt: parse reply without code', 'clipboard', PARSING, raw('{"data":{}}'), ['searchPrompt'], [TITLE_TEXT]],
+    ['nothing: searched link, parse reply refused', 'typed', undefined, raw('{"code":1,"msg":"解析失败"}'), [], []],
     ['nothing: parse reply demanded a new log-in', 'clipboard', PARSING, raw('{"code":1,"msg":"非法请求:重新登录"}'), [], []],
     ['nothing: searched link, parse demanded a new log-in', 'typed', undefined, raw('{"code":401,"msg":"非法请求:重新登录","data":{}}'), [], []],
-    ['nothing: parse reply without code', 'clipboard', PARSING, raw('{"data":{}}'), [], []],
     ['nothing: searched link parsed to nothing', 'typed', undefined, ok({}), [], []],
     ['nothing: check code is the text "0"', 'clipboard', raw('{"code":"0","data":{"type":"parsing"}}'), undefined, [], []],
     ['nothing: check failed', 'clipboard', raw('{"code":1,"msg":"服务异常"}'), undefined, [], []],
@@ -228,6 +231,13 @@ describe('outcome', () => {
       ...(check === undefined ? [] : [Api.GET_GOODS_CHECKURL]),
       ...(parse === undefined ? [] : [Api.GET_GOODS_PARSINGURL]),
     ]);
+  });
+
+  it('a refused parse shows its message, then offers the text as a search', async () => {
+    Toast.shown = [];
+    replies = { check: PARSING, parse: raw('{"code":1,"msg":"解析失败"}') };
+    await go(() => start('clipboard', TITLE_TEXT));
+    expect([Toast.shown, shownDialogs()]).toEqual([['解析失败'], ['searchPrompt']]);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { createElement, lazy, Suspense, type ReactElement } from 'react';
 import type { PageState } from '@/base/PageState';
 import { Api } from '@/http/Api';
-import { HttpUtil, isSuccess, replyObject } from '@/http/HttpUtil';
+import { HttpUtil, isSuccess, msgText, RELOGIN_TEXT, replyObject } from '@/http/HttpUtil';
 import { SignUtil } from '@/http/SignUtil';
 import { AppSaveInfoUtil } from '@/util/AppSaveInfoUtil';
 import { ClipboardUtil } from '@/util/ClipboardUtil';
@@ -134,8 +134,9 @@ async function recognise(offers: Offers, isMandatory: boolean, text: string, sea
   if (reply === null) return {};
   const body = replyObject(reply);
   if (body === undefined) return {};
-  // A failed reply (a demanded log-in included: the log-in screen is opening) offers nothing.
-  if (!isSuccess(body)) return {};
+  // A refusal was toasted and its data decides like any other's; only a demanded log-in offers
+  // nothing, since the log-in screen is opening.
+  if (!isSuccess(body) && msgText(body).includes(RELOGIN_TEXT)) return {};
   const item = new GoodsItem(new WrapSafeMap(body).get('data'));
   if (item.goods_id !== '') return { shown: offers._showMySimpleDialog(item) };
   if (item.link.get('app_link').safeString !== '') {
