@@ -138,6 +138,11 @@ describe('the log-in screen in the browser', () => {
     // Focused from the keyboard, where a browser draws its ring.
     await app.page.keyboard.press('Tab');
     await field.focus();
-    expect(await field.evaluate((el) => [el === document.activeElement, getComputedStyle(el).outlineWidth])).toEqual([true, '0px']);
+    // Chromium draws an "auto" outline whatever its width.
+    const ring = await field.evaluate((el) => {
+      const c = getComputedStyle(el);
+      return { focused: el === document.activeElement, drawn: c.outlineStyle !== 'none' && (c.outlineStyle === 'auto' || c.outlineWidth !== '0px') };
+    });
+    expect(ring).toEqual({ focused: true, drawn: false });
   });
 });

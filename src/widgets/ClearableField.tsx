@@ -119,6 +119,7 @@ export function ClearableField({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  // No browser focus ring: the underline or the rounded box is the field. No intrinsic width either.
-  input: { flex: 1, minWidth: 0, padding: 0, borderWidth: 0, outlineWidth: 0 },
+  // No browser focus ring (an "auto" outline is drawn whatever its width): the underline or the
+  // rounded box is the field. No intrinsic width either.
+  input: { flex: 1, minWidth: 0, padding: 0, borderWidth: 0, outlineStyle: 'solid', outlineWidth: 0 },
 });
