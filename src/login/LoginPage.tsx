@@ -63,6 +63,17 @@ function CodeBox({ value, onChange }: { value: string; onChange: (text: string) 
   );
 }
 
+/** The look the phone and invitation fields share: underlined, large type, the clear icon at the end. */
+function underlined() {
+  const dp = StyleUtil.dp;
+  return {
+    placeholderTextColor: ColorUtil.grayAC,
+    iconSize: dp(36),
+    style: [styles.fieldRow, { marginTop: dp(80), borderBottomColor: LINE_GRAY }],
+    inputStyle: [TextUtil.black34, { height: dp(100) }],
+  };
+}
+
 function StepPhone({ s }: { s: LoginView }): React.ReactElement {
   const dp = StyleUtil.dp;
   const loginTxt = APPLIC.configInfo.get('app').get('value').get('button').get('login_txt').safeString;
@@ -80,12 +91,9 @@ function StepPhone({ s }: { s: LoginView }): React.ReactElement {
         onClear={() => s.setPhone('')}
         onFocusChange={(f) => s.setPhoneFocus(f)}
         placeholder="输入手机号码"
-        placeholderTextColor={ColorUtil.grayAC}
         keyboardType="phone-pad"
         maxLength={PHONE_LENGTH}
-        iconSize={dp(36)}
-        style={[styles.fieldRow, { marginTop: dp(80), borderBottomColor: LINE_GRAY }]}
-        inputStyle={[TextUtil.black34, { height: dp(100) }]}
+        {...underlined()}
       />
       <View style={[styles.agreeRow, { marginTop: dp(30) }]}>
         <Pressable
@@ -187,12 +195,9 @@ function StepInvite({ s }: { s: LoginView }): React.ReactElement {
         onClear={() => s.setInvite('')}
         onFocusChange={(f) => s.setInviteFocus(f)}
         placeholder="请输入邀请码"
-        placeholderTextColor={ColorUtil.grayAC}
         autoCorrect={false}
         maxLength={INVITE_LENGTH}
-        iconSize={dp(36)}
-        style={[styles.fieldRow, { marginTop: dp(80), borderBottomColor: LINE_GRAY }]}
-        inputStyle={[TextUtil.black34, { height: dp(100) }]}
+        {...underlined()}
       />
       {inviter ? (
         <View style={[styles.inviterRow, { marginTop: dp(40) }]} testID="loginPage.inviter">
