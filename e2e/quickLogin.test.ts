@@ -1,14 +1,5 @@
 // The quick log-in with WeChat through the web build's WeChat stand-in, the phone binding and the invite step.
-import { type App, type DevLogEntry, startApp } from './harness';
-
-/** Polls an asynchronous check; fails naming `what`. */
-async function until(check: () => Promise<boolean>, what: string, timeout = 10000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
+import { type App, type DevLogEntry, poll, startApp, until } from './harness';
 
 const LOGIN = '[data-testid="loginPage"]';
 const TOAST = '[data-testid="toast"]';
@@ -48,7 +39,7 @@ async function askWeChat(): Promise<void> {
   await app.page.getByText(/为了更好地保障您的合法权益，请阅读并同意/).waitFor({ state: 'visible' });
   await app.page.getByTestId('confirmProtocol.agree').tap();
   await app.page.getByTestId('confirmProtocol').waitFor({ state: 'detached' });
-  await until(async () => (await authCalls()) > asked, 'the WeChat authorisation request');
+  await poll(async () => (await authCalls()) > asked, true);
 }
 
 /** Taps the WeChat icon, agrees, and lets WeChat grant the authorisation with `authCode`. */
@@ -174,7 +165,7 @@ describe('quick log-in mends', () => {
     await app.page.getByTestId('loginPage.getCode').tap();
     await login().getByText('输入验证码', { exact: true }).waitFor({ state: 'visible' });
     await app.page.getByTestId('loginPage.codeInput').fill('1239');
-    await until(async () => requests('/m/auth/login').length === 1, 'the first log-in request');
+    await until(() => requests('/m/auth/login').length === 1, 'the first log-in request');
     app.clearFaults();
     await app.page.getByTestId('loginPage.codeInput').fill(CODE);
     await app.page.locator(TOAST).getByText('登录成功', { exact: true }).waitFor({ state: 'visible' });
