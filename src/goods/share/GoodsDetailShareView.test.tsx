@@ -24,6 +24,10 @@ async function show(type: string, extra: Record<string, unknown> = {}): Promise<
   });
 }
 
+// The QR painter loads with the poster; loading its SVG library is not charged to the first test.
+beforeAll(async () => {
+  await import('@/widgets/QRCodeView');
+}, 60000);
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
