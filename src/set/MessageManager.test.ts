@@ -2,6 +2,7 @@ import { ANDROID_EXTRAS, MessageManager } from './MessageManager';
 import { Settings } from '@/base/Settings';
 import { type FakePushSdk, pushSdk } from '@/bridges/jpush';
 import { resetStore } from '@/test/store';
+import { AppSaveInfoUtil } from '@/util/AppSaveInfoUtil';
 import { PackageUtil } from '@/util/PackageUtil';
 import { Target } from '@/util/Target';
 
@@ -88,6 +89,20 @@ describe('MessageManager: stored keys × operation → what the push SDK is aske
     await resetStore(ON);
     await MessageManager.initMessage();
     expect(sdk.calls.map((c) => c.method)).toContain('setup');
+  });
+});
+
+describe('MessageManager: the alias at log-out', () => {
+  // Log-out starts the removal and then clears the token: what is stored at the call decides.
+  it.each([
+    ['logged in, token cleared right after: the alias goes', ON, null, ['deleteAlias']],
+    ['logged out, a token stored right after: nothing', { ...ON, token: '' }, 'T2', []],
+  ] as const)('%s', async (_n, stored, tokenAfter, expected) => {
+    await resetStore(stored);
+    const deleting = MessageManager.deleteAlias();
+    await AppSaveInfoUtil.saveString(AppSaveInfoUtil.TOKEN, tokenAfter);
+    await deleting;
+    expect(asked()).toEqual(expected);
   });
 });
 

@@ -35,9 +35,15 @@ export class MessageManager {
 
   /** True when push is off: no consent, switched off, or nobody logged in. */
   static async checkForbid(): Promise<boolean> {
-    if ((await AppSaveInfoUtil.getString(AppSaveInfoUtil.ISPROTOCOL)) !== '1') return true;
-    if ((await AppSaveInfoUtil.getString(AppSaveInfoUtil.FORBID_MESSAGE)) === '1') return true;
-    const token = await AppSaveInfoUtil.getString(AppSaveInfoUtil.TOKEN);
+    // All three are read before the first wait: a caller that clears the token right after
+    // starting `deleteAlias` (log-out) must still get the answer of the moment it called.
+    const [protocol, forbid, token] = await Promise.all([
+      AppSaveInfoUtil.getString(AppSaveInfoUtil.ISPROTOCOL),
+      AppSaveInfoUtil.getString(AppSaveInfoUtil.FORBID_MESSAGE),
+      AppSaveInfoUtil.getString(AppSaveInfoUtil.TOKEN),
+    ]);
+    if (protocol !== '1') return true;
+    if (forbid === '1') return true;
     return token === undefined || token === '';
   }
 
