@@ -179,7 +179,7 @@ describe('the rows', () => {
   });
 
   it('read the cached user info at every draw: values, binding texts and the inviter', async () => {
-    await mount({ nickname: '小明', mobile: '138****8000', bind_wx: 1, bind_taobao_relation: '1', bind_apple: 0.5, invite_code: '' });
+    await mount({ nickname: '小明', mobile: '13800138000', bind_wx: 1, bind_taobao_relation: '1', bind_apple: 0.5, invite_code: '' });
     expect([s.nickname, s.mobile, s.bindText('wechat'), s.bindText('taobao'), s.bindText('apple'), s.inviteCode]).toEqual([
       '小明', '138****8000', '已绑定', '已绑定', '未绑定', '',
     ]);

@@ -19,6 +19,7 @@ import { ImageUtil } from '@/util/ImageUtil';
 import { image } from '@/util/images';
 import { log } from '@/util/log';
 import { LoginHelper } from '@/util/LoginHelper';
+import { MaskUtil } from '@/util/MaskUtil';
 import { NavigateUtil } from '@/util/NavigateUtil';
 import { PackageUtil } from '@/util/PackageUtil';
 import { StyleUtil } from '@/util/StyleUtil';
@@ -185,8 +186,9 @@ export class SystemView extends RefreshState(PageState) {
     return APPLIC.userInfo.get('nickname').safeString;
   }
 
+  /** The bound number, masked: the row is on screen for anyone who looks at the phone. */
   get mobile(): string {
-    return APPLIC.userInfo.get('mobile').safeString;
+    return MaskUtil.account(APPLIC.userInfo.get('mobile').safeString);
   }
 
   get inviteCode(): string {
