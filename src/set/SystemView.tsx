@@ -106,6 +106,15 @@ function kindOf(e: unknown): string {
   return e instanceof ApiError ? e.kind : e instanceof Error ? e.name : 'error';
 }
 
+/** Baichuan's sign-out is sent, not awaited; a bridge that fails must not stop a log-out. */
+function signOutTaobao(): void {
+  try {
+    AlibcBridge.loginOut();
+  } catch {
+    log('taobao sign-out not sent');
+  }
+}
+
 /** A launcher that cannot answer counts as no app. */
 async function canOpen(url: string): Promise<boolean> {
   try {
@@ -322,7 +331,7 @@ export class SystemView extends RefreshState(PageState) {
     await this.runOnce(account, async () => {
       try {
         if (account === 'taobao') {
-          AlibcBridge.loginOut();
+          signOutTaobao();
           // Ends the Taobao relation; the account unbinding path is not the one for Taobao here.
           await UserApi.bindThirdChannel({ type: 0 });
         } else {
@@ -477,7 +486,7 @@ export class SystemView extends RefreshState(PageState) {
   /** Always ends the log-in on this device; the server is told as best it can be. */
   async logout(): Promise<void> {
     await this.runOnce('logout', async () => {
-      AlibcBridge.loginOut();
+      signOutTaobao();
       // While the token is still stored: push removes the alias only for a logged-in device.
       await this.deleteAlias();
       try {
@@ -505,7 +514,7 @@ export class SystemView extends RefreshState(PageState) {
         log('account deletion failed: ' + kindOf(e));
         return;
       }
-      AlibcBridge.loginOut();
+      signOutTaobao();
       await this.deleteAlias();
       await this.endLogin();
     });
