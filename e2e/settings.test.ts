@@ -1,7 +1,7 @@
 // The settings centre: its rows, the avatar change, the cache, log-out and deletion.
 import path from 'node:path';
 import type { Locator } from 'playwright-core';
-import { type App, type DevLogEntry, startApp } from './harness';
+import { type App, type DevLogEntry, poll, startApp } from './harness';
 import { sessions } from '../devserver/server';
 import { ACCOUNTS } from '../devserver/session';
 
@@ -36,18 +36,6 @@ async function start(loggedIn: boolean): Promise<void> {
 const requests = (p: string): DevLogEntry[] => app.devLog().filter((e) => e.path === p);
 const row = (id: string): Locator => app.page.locator(`${PAGE} [data-testid="systemPage.row.${id}"]`);
 const value = (id: string): Locator => app.page.locator(`${PAGE} [data-testid="systemPage.row.${id}.value"]`);
-
-/** Waits until `read` gives `expected`; fails with the last value read. */
-async function poll<T>(read: () => Promise<T>, expected: T, timeout = 10000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  let last: T | undefined;
-  for (;;) {
-    last = await read();
-    if (last === expected) return;
-    if (Date.now() > deadline) throw new Error(`expected ${String(expected)}, last read ${String(last)}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
 
 const hasText = (l: Locator, expected: string) => poll(() => l.textContent().catch(() => null), expected);
 

@@ -24,9 +24,9 @@ import { NavigateUtil } from '@/util/NavigateUtil';
 import { PackageUtil } from '@/util/PackageUtil';
 import { StyleUtil } from '@/util/StyleUtil';
 import { Target } from '@/util/Target';
+import { thirdApps } from '@/util/ThirdApps';
 import { ThirdBind, type ThirdIdentity } from '@/util/ThirdBind';
 import { Toast } from '@/util/Toast';
-import { UrlLauncher } from '@/util/UrlLauncher';
 import { buildNoLoginWebPageUrl } from '@/util/webPageUrl';
 import { MessageManager } from './MessageManager';
 import { ChangeNickPage } from './ChangeNickPage';
@@ -115,15 +115,6 @@ function signOutTaobao(): void {
   }
 }
 
-/** A launcher that cannot answer counts as no app. */
-async function canOpen(url: string): Promise<boolean> {
-  try {
-    return await UrlLauncher.canOpenURL(url);
-  } catch {
-    return false;
-  }
-}
-
 /** The settings centre: profile rows, outside-account bindings, agreements, cache, update, log-out and deletion. */
 export class SystemView extends RefreshState(PageState) {
   cacheSizeText = '0.00';
@@ -163,17 +154,10 @@ export class SystemView extends RefreshState(PageState) {
   async loadData(): Promise<void> {
     this.isLoggedIn = await LoginHelper.isLogin();
     if (this.isLoggedIn) this.reload();
-    this.hasWeChat = await canOpen('weixin://');
-    this.hasTaobao = await canOpen('taobao://');
-    let apple = false;
-    if (Target.isIOS) {
-      try {
-        apple = await LoginHelper.isAppleSignInAvailable();
-      } catch {
-        log('apple sign-in availability unknown');
-      }
-    }
-    this.hasApple = apple;
+    const apps = await thirdApps();
+    this.hasWeChat = apps.hasWeChat;
+    this.hasTaobao = apps.hasTaobao;
+    this.hasApple = apps.hasApple;
     this.refreshState();
   }
 
