@@ -1,4 +1,4 @@
-import { type App, startApp, swipeSideways, waitForConsole } from './harness';
+import { type App, poll, startApp, swipeSideways, waitForConsole } from './harness';
 import { GOODS_LINK } from '../devserver/handlers/goodsLink';
 
 const HOME = '[data-testid="dyHomePage"]';
@@ -31,8 +31,9 @@ describe('home blocks', () => {
   it('shows the logo, the bar titles, the carousel, the grid titles, a brand cell and the tutorial picture', async () => {
     await openHome();
     await part('logo').waitFor({ state: 'visible' });
-    const bar = await app.page.locator('[data-testid="mainPage.bottomBar"]').innerText();
-    expect(bar.split(/\s+/).filter(Boolean)).toEqual(['首页', '收益', '我的']);
+    // The titles come with the configuration, which may land after the logo.
+    const bar = app.page.locator('[data-testid="mainPage.bottomBar"]');
+    await poll(async () => (await bar.innerText()).split(/\s+/).filter(Boolean).join(' '), '首页 收益 我的');
     await part('banner.0').first().waitFor({ state: 'visible' });
     const grid = part('grid');
     for (const title of ['淘宝', '京东', '拼多多', '抖音', '美团外卖']) {
