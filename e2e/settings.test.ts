@@ -15,6 +15,11 @@ const SHOTS = process.env.E2E_SHOTS;
 
 let app: App;
 
+/** The web Baichuan stand-in's controls (see the README). */
+interface AlibcWindow {
+  __alibc: { calls: { method: string; args: { url?: string } | null }[]; answerLogin(code: string): Promise<void> };
+}
+
 afterEach(async () => {
   await app.close();
 });
@@ -96,6 +101,32 @@ describe('settings centre, logged in', () => {
     await app.page.locator(TOAST).getByText('解除绑定微信成功', { exact: true }).waitFor({ state: 'visible' });
     await hasText(value('wechat'), '未绑定');
     expect(requests('/m/user/unbind').map((e) => e.body)).toEqual([expect.objectContaining({ type: 2 })]);
+  });
+
+  it('binding Taobao: Baichuan signs in, the authorisation opens, the poll sees the relation and says so once', async () => {
+    await openSettings();
+    await hasText(value('taobao'), '未绑定');
+    await row('taobao').tap();
+    await poll(() => app.page.evaluate(() => (window as unknown as AlibcWindow).__alibc.calls.some((c) => c.method === 'loginTaoBao')), true);
+    await app.page.evaluate(() => (window as unknown as AlibcWindow).__alibc.answerLogin('0'));
+    // The title is empty while the binding is awaited.
+    const title = app.page.locator(PAGE).getByText('设置中心', { exact: true });
+    await title.waitFor({ state: 'detached' });
+    await app.page.locator(TOAST).getByText('绑定淘宝成功', { exact: true }).waitFor({ state: 'visible' });
+    await title.waitFor({ state: 'visible' });
+    await hasText(value('taobao'), '已绑定');
+    expect(requests('/m/user/unbind').map((e) => e.body)).toEqual([expect.objectContaining({ type: 1 })]);
+    expect(requests('/m/user/bind').map((e) => e.body)).toEqual([expect.objectContaining({ bind_type: 1, openId: 'tb-openid-web' })]);
+    const opened = await app.page.evaluate(() =>
+      (window as unknown as AlibcWindow).__alibc.calls
+        .filter((c) => c.method === 'openByUrl')
+        .map((c) => new URL(c.args?.url ?? '').pathname),
+    );
+    expect(opened).toEqual(['/authorize']);
+    // Once bound, the poll asks nothing more and says nothing more.
+    const asked = requests('/m/user/getUserInfo').length;
+    await new Promise((r) => setTimeout(r, 2500));
+    expect(requests('/m/user/getUserInfo').length).toBe(asked);
   });
 
   it('an avatar picked through the file chooser is uploaded as "file" and shown', async () => {
