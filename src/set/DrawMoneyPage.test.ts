@@ -3,18 +3,20 @@ import {
   AMOUNT_EMPTY,
   AMOUNT_NOT_MONEY,
   AMOUNT_OVER_BALANCE,
-  AMOUNT_ZERO,
+  AMOUNT_SIGN,
+  BALANCE_LOADING,
   BIND_BAR_TEXT,
   checkWithdrawAmount,
   DrawMoneyPageState,
   NEED_ALIPAY,
   NEED_WECHAT,
+  OUTCOME_UNKNOWN,
 } from './DrawMoneyPage';
 import { AddBankPage } from './AddBankPage';
 import { BalanceWithdrawalDetailPage } from './BalanceWithdrawalDetailPage';
 import { APPLIC } from '@/base/APPLIC';
 import { NetworkError, type HttpReply } from '@/http/transport';
-import { fail, ok, recordHttp } from '@/test/recorder';
+import { fail, ok, raw, recordHttp } from '@/test/recorder';
 import { resetStore } from '@/test/store';
 import { ActionAlert } from '@/util/ActionAlert';
 import { log } from '@/util/log';
@@ -84,18 +86,27 @@ afterEach(() => {
 });
 
 describe('the amount', () => {
-  // A balance of 128.50.
+  // A balance of 128.50. Empty, no number or zero: the screen's own "请输入提现金额".
   it.each([
     ['', { refusal: AMOUNT_EMPTY }],
     ['   ', { refusal: AMOUNT_EMPTY }],
-    ['abc', { refusal: AMOUNT_NOT_MONEY }],
-    ['12abc', { refusal: AMOUNT_NOT_MONEY }],
+    ['abc', { refusal: AMOUNT_EMPTY }],
+    ['12abc', { refusal: AMOUNT_EMPTY }],
+    ['NaN', { refusal: AMOUNT_EMPTY }],
+    ['Infinity', { refusal: AMOUNT_EMPTY }],
+    ['1e400', { refusal: AMOUNT_EMPTY }],
+    ['１２', { refusal: AMOUNT_EMPTY }],
+    ['0x10', { refusal: AMOUNT_EMPTY }],
+    ['0', { refusal: AMOUNT_EMPTY }],
+    ['0.00', { refusal: AMOUNT_EMPTY }],
+    ['0.000', { refusal: AMOUNT_EMPTY }],
+    ['-0', { refusal: AMOUNT_EMPTY }],
     [' 12.5 ', { money: '12.5' }],
-    ['0', { refusal: AMOUNT_ZERO }],
-    ['0.00', { refusal: AMOUNT_ZERO }],
     ['0.001', { refusal: AMOUNT_DECIMALS }],
     ['12.345', { refusal: AMOUNT_DECIMALS }],
-    ['-1', { refusal: AMOUNT_NOT_MONEY }],
+    ['-1', { refusal: AMOUNT_SIGN }],
+    ['+5', { refusal: AMOUNT_SIGN }],
+    ['-12.345', { refusal: AMOUNT_SIGN }],
     ['128.51', { refusal: AMOUNT_OVER_BALANCE }],
     ['129', { refusal: AMOUNT_OVER_BALANCE }],
     ['128.50', { money: '128.50' }],
@@ -105,13 +116,12 @@ describe('the amount', () => {
     ['.5', { refusal: AMOUNT_NOT_MONEY }],
     ['0.01', { money: '0.01' }],
     ['007.5', { money: '7.5' }],
-    ['１２', { refusal: AMOUNT_NOT_MONEY }],
   ])('%p → %p', (typed, expected) => {
     expect(checkWithdrawAmount(typed, '128.50')).toEqual(expected);
   });
 
   it('each refusal has its own message', () => {
-    const texts = [AMOUNT_EMPTY, AMOUNT_NOT_MONEY, AMOUNT_DECIMALS, AMOUNT_ZERO, AMOUNT_OVER_BALANCE];
+    const texts = [AMOUNT_EMPTY, AMOUNT_NOT_MONEY, AMOUNT_DECIMALS, AMOUNT_SIGN, AMOUNT_OVER_BALANCE, BALANCE_LOADING];
     expect(new Set(texts).size).toBe(texts.length);
   });
 
@@ -121,8 +131,11 @@ describe('the amount', () => {
     ['0.30', '0.3', { money: '0.30' }],
     ['10.01', '10.009', { refusal: AMOUNT_OVER_BALANCE }],
     ['10', '10', { money: '10' }],
-    ['1', '', { refusal: AMOUNT_OVER_BALANCE }],
-    ['1', 'n/a', { refusal: AMOUNT_OVER_BALANCE }],
+    // No balance read yet: it is still loading, not too small.
+    ['1', '', { refusal: BALANCE_LOADING }],
+    ['1', 'n/a', { refusal: BALANCE_LOADING }],
+    // An empty field is refused before the balance is looked at.
+    ['', '', { refusal: AMOUNT_EMPTY }],
     ['99999999999999999.99', '99999999999999999.99', { money: '99999999999999999.99' }],
     ['99999999999999999.99', '99999999999999999.98', { refusal: AMOUNT_OVER_BALANCE }],
   ])('%p against a balance of %p → %p', (typed, balance, expected) => {
@@ -186,14 +199,64 @@ describe('method and bound account', () => {
     expect(http.requests.map((r) => r.url)).toEqual([USER_INFO]);
   });
 
-  it('"全部提现" fills in the balance text; without one the field empties', async () => {
-    await mount({ balance: '12.5' });
-    s.takeAll();
-    expect(s.money).toBe('12.5');
-    await mount({});
+  it.each([
+    ['12.5', '12.5'],
+    // Rounded down to cents, so the filled text is one the page sends.
+    ['12.345', '12.34'],
+    ['128.50', '128.50'],
+    [undefined, ''],
+    ['NaN', ''],
+  ])('"全部提现" with the balance %p fills %p', async (balance, filled) => {
+    await mount({ balance, bind_wx: 1 });
     s.setMoney('3');
     s.takeAll();
-    expect(s.money).toBe('');
+    expect(s.money).toBe(filled);
+    if (filled === '') return;
+    await s.submit();
+    expect(sent(WITHDRAW).map((f) => f?.money)).toEqual([filled]);
+  });
+
+  it.each([
+    ['"128.50"', '128.50'],
+    ['"NaN"', ''],
+    ['1e400', ''],
+    ['{"v":1}', ''],
+  ])('the balance %s as the server wrote it shows as %p', async (json, shown) => {
+    replies[USER_INFO] = raw(`{"code":0,"msg":"","data":{"balance":${json}}}`);
+    await mount({});
+    expect(s.balance).toBe(shown);
+  });
+});
+
+describe('a balance not read yet', () => {
+  it('refuses as still loading while the opening reload runs, and asks nothing more', async () => {
+    const reload = held(ok({ balance: '50', bind_wx: 1 }));
+    replies[USER_INFO] = reload.answer;
+    APPLIC.setUserInfo(new WrapSafeMap({ bind_wx: 1 }));
+    s = new DrawMoneyPageState({});
+    s.attach(() => undefined);
+    s.setMoney('10');
+    await s.submit();
+    await flush();
+    expect(Toast.shown).toEqual([BALANCE_LOADING]);
+    expect(sent(WITHDRAW)).toEqual([]);
+    expect(sent(USER_INFO)).toHaveLength(1);
+    reload.release();
+    await flush();
+    await s.submit();
+    expect(sent(WITHDRAW).map((f) => f?.money)).toEqual(['10']);
+  });
+
+  it('after a failed reload, a press says it is loading and reads the balance again', async () => {
+    replies[USER_INFO] = fail('服务繁忙');
+    await mount({ bind_wx: 1 });
+    Toast.shown = [];
+    s.setMoney('10');
+    await s.submit();
+    await flush();
+    expect(Toast.shown).toEqual([BALANCE_LOADING, '服务繁忙']);
+    expect(sent(USER_INFO)).toHaveLength(1);
+    expect(sent(WITHDRAW)).toEqual([]);
   });
 });
 
@@ -247,16 +310,40 @@ describe('submitting', () => {
     expect(to.mock.calls).toEqual(opens ? [['/Service', { arguments: { scene: 3 } }]] : []);
   });
 
-  it('a network failure shows nothing and keeps the amount', async () => {
+  it.each([
+    ['a time-out', (): HttpReply => {
+      throw new NetworkError('receive timeout');
+    }],
+    ['an unreadable reply', () => raw('<html>oops</html>')],
+  ])('after %s the outcome is unknown: it says so, reloads, and the button stays off until the reload answered', async (_name, answer) => {
     await mount({ balance: '128.50', bind_wx: 1 });
-    http.restore();
-    http = recordHttp((req) => {
-      if (req.url === WITHDRAW) throw new NetworkError('down');
-      return ok(user);
-    });
+    replies[WITHDRAW] = async () => answer();
+    const reload = held(ok({ balance: '118.50', bind_wx: 1 }));
+    replies[USER_INFO] = reload.answer;
+    s.setMoney('10');
+    const first = s.submit();
+    await flush();
+    expect(Toast.shown).toEqual([OUTCOME_UNKNOWN]);
+    expect(sent(USER_INFO)).toHaveLength(1);
+    expect(s.submitting).toBe(true);
+    await s.submit();
+    expect(sent(WITHDRAW)).toHaveLength(1);
+    reload.release();
+    await first;
+    expect([s.submitting, s.money, s.balance]).toEqual([false, '10', '118.50']);
+  });
+
+  it('the button comes back also when that reload fails', async () => {
+    await mount({ balance: '128.50', bind_wx: 1 });
+    replies[WITHDRAW] = async () => {
+      throw new NetworkError('network unreachable');
+    };
+    replies[USER_INFO] = async () => {
+      throw new NetworkError('network unreachable');
+    };
     s.setMoney('10');
     await s.submit();
-    expect([s.money, s.submitting, Toast.shown]).toEqual(['10', false, []]);
+    expect([s.submitting, Toast.shown]).toEqual([false, [OUTCOME_UNKNOWN]]);
   });
 });
 

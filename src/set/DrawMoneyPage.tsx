@@ -43,26 +43,36 @@ export type PayoutMethod = 0 | 1;
 export const AMOUNT_EMPTY = '请输入提现金额';
 export const AMOUNT_NOT_MONEY = '请输入正确的提现金额';
 export const AMOUNT_DECIMALS = '提现金额最多保留两位小数';
-export const AMOUNT_ZERO = '提现金额需大于0';
+export const AMOUNT_SIGN = '提现金额不能带正负号';
 export const AMOUNT_OVER_BALANCE = '可提现余额不足';
+export const BALANCE_LOADING = '余额加载中，请稍后再试';
 export const NEED_WECHAT = '请先绑定微信';
 export const NEED_ALIPAY = '请先绑定支付宝';
+/** A withdrawal whose reply never came may have gone through. */
+export const OUTCOME_UNKNOWN = '网络异常，提现结果未知，请稍后在提现明细中确认';
 
 export type AmountCheck = { money: string } | { refusal: string };
+
+/** A number as typed: digits with an optional point, sign or exponent; anything else is none. */
+const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
 /**
  * The amount as it may be sent: digits with at most two decimals, above zero, at most the
  * balance (both as whole cents). The text sent is the trimmed one without leading zeros.
+ * Empty, no number at all, or zero: "请输入提现金额", as the screen always said.
  */
 export function checkWithdrawAmount(typed: string, balance: string): AmountCheck {
   const text = typed.trim();
-  if (text === '') return { refusal: AMOUNT_EMPTY };
+  const n = NUMBER_TEXT.test(text) ? Number(text) : Number.NaN;
+  if (!Number.isFinite(n) || n === 0) return { refusal: AMOUNT_EMPTY };
+  if (/^[+-]/.test(text)) return { refusal: AMOUNT_SIGN };
   if (/^\d+\.\d{3,}$/.test(text)) return { refusal: AMOUNT_DECIMALS };
   const cents = DecimalUtil.centsOfInput(text);
   if (cents === null) return { refusal: AMOUNT_NOT_MONEY };
-  if (cents === 0n) return { refusal: AMOUNT_ZERO };
-  // An unreadable balance (not loaded yet) allows nothing.
-  if (cents > (DecimalUtil.centsOfAmount(balance) ?? 0n)) return { refusal: AMOUNT_OVER_BALANCE };
+  // Zero cents as typed ("0.00") were refused above; a balance not read yet allows nothing.
+  const have = DecimalUtil.centsOfAmount(balance);
+  if (have === null) return { refusal: BALANCE_LOADING };
+  if (cents > have) return { refusal: AMOUNT_OVER_BALANCE };
   return { money: text.replace(/^0+(?=\d)/, '') };
 }
 
@@ -85,13 +95,15 @@ export class DrawMoneyPageState extends RefreshState(PageState) {
   submitting = false;
   /** The server part of a WeChat binding is running. */
   private binding = false;
+  /** The page's latest user-info reload, while it runs. */
+  private reloading?: Promise<void>;
 
   private configSub?: Subscription;
 
   override initState(): void {
     // The note under the button comes with the configuration, which may arrive after the screen.
     this.configSub = APPLIC.eventBus.on(RefreshConfigEvent, () => this.refreshState());
-    this.reload();
+    void this.reload();
   }
 
   override dispose(): void {
@@ -99,11 +111,16 @@ export class DrawMoneyPageState extends RefreshState(PageState) {
     this.configSub = undefined;
   }
 
-  /** A forced user-info reload; its failure was shown as a toast. */
-  reload(): void {
-    this.refreshUserInfo({ forceRequest: true }).catch((e: unknown) =>
+  /** A forced user-info reload; its failure was shown as a toast. Resolves once it has answered. */
+  reload(): Promise<void> {
+    const run = this.refreshUserInfo({ forceRequest: true }).catch((e: unknown) =>
       log('user info reload failed: ' + (e instanceof ApiError ? e.kind : 'error')),
     );
+    this.reloading = run;
+    void run.then(() => {
+      if (this.reloading === run) this.reloading = undefined;
+    });
+    return run;
   }
 
   static isBound(method: PayoutMethod): boolean {
@@ -128,8 +145,9 @@ export class DrawMoneyPageState extends RefreshState(PageState) {
     return { kind: 'wechat', avatar: wechat.get('headimage').safeImage, nickname: wechat.get('nickname').safeString };
   }
 
+  /** The balance as shown; "" until one is read (also for a balance that is no amount). */
   get balance(): string {
-    return APPLIC.userInfo.get('balance').safeString;
+    return DecimalUtil.amountText(APPLIC.userInfo.get('balance'));
   }
 
   get withdrawTxt(): string {
@@ -144,8 +162,9 @@ export class DrawMoneyPageState extends RefreshState(PageState) {
     this.setState(() => (this.method = method));
   }
 
+  /** The whole balance, rounded down to cents so that it can be sent as it is. */
   takeAll(): void {
-    this.setState(() => (this.money = this.balance));
+    this.setState(() => (this.money = DecimalUtil.wholeCentsText(this.balance)));
   }
 
   onBindBar(): void {
@@ -159,11 +178,11 @@ export class DrawMoneyPageState extends RefreshState(PageState) {
   }
 
   openAlipayForm(): void {
-    void NavigateUtil.navigateToPage(AddBankPage.page())?.then(() => this.reload());
+    void NavigateUtil.navigateToPage(AddBankPage.page())?.then(() => void this.reload());
   }
 
   openRecords(): void {
-    void NavigateUtil.navigateToPage(BalanceWithdrawalDetailPage.page())?.then(() => this.reload());
+    void NavigateUtil.navigateToPage(BalanceWithdrawalDetailPage.page())?.then(() => void this.reload());
   }
 
   showReplaceAlert(): void {
@@ -199,7 +218,7 @@ export class DrawMoneyPageState extends RefreshState(PageState) {
       log('wechat payout binding ended: ' + (e instanceof ApiError ? e.kind : 'error'));
     } finally {
       this.binding = false;
-      if (changed) this.reload();
+      if (changed) void this.reload();
     }
   }
 
@@ -208,6 +227,8 @@ export class DrawMoneyPageState extends RefreshState(PageState) {
     const checked = checkWithdrawAmount(this.money, this.balance);
     if ('refusal' in checked) {
       Toast.show(checked.refusal);
+      // No balance read yet and none on its way (the opening's reload failed): ask again.
+      if (checked.refusal === BALANCE_LOADING && this.reloading === undefined) void this.reload();
       return;
     }
     if (!DrawMoneyPageState.isBound(this.method)) {
@@ -218,18 +239,26 @@ export class DrawMoneyPageState extends RefreshState(PageState) {
     try {
       await UserApi.withDraw({ money: checked.money, method: this.method === 0 ? 1 : 2 });
     } catch (e) {
-      // A refusal was shown as a toast; the amount stays for another try.
-      log('withdrawal failed: ' + (e instanceof ApiError ? e.kind : 'error'));
-      if (this.mounted && e instanceof ApiError && e.message.includes('公众号')) {
+      const kind = e instanceof ApiError ? e.kind : 'error';
+      log('withdrawal failed: ' + kind);
+      if (kind === 'network' || kind === 'format') {
+        // The server may have taken it: say so, and keep the button off until the balance is read
+        // again, so a second press can't send it twice unseen.
+        Toast.show(OUTCOME_UNKNOWN);
+        await this.reload();
+      } else if (this.mounted && e instanceof ApiError && e.message.includes('公众号')) {
+        // A refusal was shown as a toast; the amount stays for another try.
         void NavigateUtil.navigateTo('/Service', { arguments: { scene: 3 } });
       }
+      this.refreshState(() => (this.submitting = false));
       return;
-    } finally {
-      this.setState(() => (this.submitting = false));
     }
-    this.setState(() => (this.money = ''));
+    this.refreshState(() => {
+      this.submitting = false;
+      this.money = '';
+    });
     Toast.show('已提交申请');
-    this.reload();
+    void this.reload();
   }
 }
 
@@ -237,7 +266,12 @@ function ReplaceWeChatContent(): React.ReactElement {
   const dp = StyleUtil.dp;
   return (
     <View style={styles.center} testID="drawMoneyPage.replaceAlert">
-      <LocalImage source={image('images/ico-wechat.png')} style={{ width: dp(80), height: dp(80) }} />
+      <LocalImage
+        testID="drawMoneyPage.replaceAlert.picture"
+        source={image('images/wechat.png')}
+        style={{ width: dp(80), height: dp(80) }}
+        aria-hidden
+      />
       <Text style={[TextUtil.blackBold32, { marginTop: dp(20) }]}>更换提现微信</Text>
       <Text style={[TextUtil.gray28, { marginTop: dp(20) }]}>您确定要更换此微信账户吗？</Text>
       <Text style={[TextUtil.gray28, { marginTop: dp(8) }]}>更换后将无法提现到该账户。</Text>
@@ -409,6 +443,7 @@ const styles = StyleSheet.create({
   centerRow: { justifyContent: 'center' },
   center: { alignItems: 'center' },
   white: { backgroundColor: ColorUtil.white },
-  input: { padding: 0, borderWidth: 0 },
+  // minWidth: a web input keeps its intrinsic width and would push "全部提现" off the screen.
+  input: { padding: 0, borderWidth: 0, minWidth: 0 },
   textCenter: { textAlign: 'center' },
 });

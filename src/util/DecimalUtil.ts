@@ -1,4 +1,9 @@
+import { JsonDouble } from './Json';
+import { WrapSafeMap } from './WrapSafeMap';
+
 const PLAIN = /^(-?)(\d+)(?:\.(\d+))?$/;
+/** A decimal as a server writes an amount in text: an optional minus, digits, optional decimals. */
+const AMOUNT_TEXT = /^-?\d+(?:\.\d+)?$/;
 
 /** A finite number's shortest decimal text as an integer and its scale: 12.5 → [125n, 1]. */
 function decimalOf(n: number): [bigint, number] {
@@ -12,7 +17,41 @@ function decimalOf(n: number): [bigint, number] {
   return [m[1] === '-' ? -value : value, frac.length];
 }
 
+/** A finite number written out without an exponent: 1e-7 → "0.0000001", 1e21 → "1000000000000000000000". */
+function plainText(n: number): string {
+  if (Math.abs(n) >= 1) return BigInt(Math.round(n)).toString();
+  return n.toFixed(20).replace(/0+$/, '').replace(/\.$/, '');
+}
+
 export class DecimalUtil {
+  /**
+   * The one reader of every amount a screen shows (balances, income figures, order amounts,
+   * prices): a finite decimal as the server sent it (a text trimmed, a number as its plain text,
+   * 12.0 as "12.0"); anything else, a missing value, "NaN", 1e400 or an object, gives `empty`.
+   */
+  static amountText(value: unknown, empty = ''): string {
+    const v = value instanceof WrapSafeMap ? value.value : value;
+    if (typeof v === 'string') {
+      const t = v.trim();
+      return AMOUNT_TEXT.test(t) ? t : empty;
+    }
+    if (v instanceof JsonDouble || typeof v === 'number') {
+      const n = Number(v);
+      if (!Number.isFinite(n)) return empty;
+      const text = v instanceof JsonDouble ? new WrapSafeMap(v).safeString : String(n);
+      return /e/i.test(text) ? plainText(n) : text;
+    }
+    return empty;
+  }
+
+  /** "全部提现": the balance rounded down to cents ("12.345" → "12.34"); "" when it is no amount. */
+  static wholeCentsText(value: unknown): string {
+    const m = AMOUNT.exec(DecimalUtil.amountText(value));
+    if (!m) return '';
+    const cents = (m[2] ?? '').slice(0, 2);
+    return cents === '' ? (m[1] ?? '') : `${m[1]}.${cents}`;
+  }
+
   /** At most two decimals, no trailing zeros: 12.50 → "12.5", 7.999 → "8". */
   static toPointString(n: number): string {
     let text = n.toFixed(2);
