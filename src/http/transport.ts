@@ -27,8 +27,9 @@ async function withTimeout<T>(ms: number, controller: AbortController, work: Pro
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
-      controller.abort();
+      // Rejected before the abort: the aborted fetch rejects at once too, and the race takes the first.
       reject(new NetworkError(reason));
+      controller.abort();
     }, ms);
   });
   try {
