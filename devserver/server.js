@@ -11,7 +11,7 @@ const { answerWeChat } = require('./wechat');
 
 const ROOT = path.resolve(__dirname, '..');
 const MAX_BODY = 10 * 1024 * 1024;
-const FAULT_KINDS = ['code', 'relogin', 'http500', 'notjson', 'slow'];
+const FAULT_KINDS = ['code', 'relogin', 'http500', 'notjson', 'slow', 'late'];
 const RELOGIN_MSG = '非法请求:重新登录';
 const SLOW_MS = 20000;
 
@@ -204,7 +204,16 @@ async function answerApi(req, res, apiPath, opts) {
       break;
   }
 
-  if (replies.has(apiPath)) return sendJson(res, 200, replies.get(apiPath));
+  const answer = await produceAnswer(req, apiPath, body, raw, opts);
+  // `late`: the request has been applied; only its reply is held (and lost when the client gave up).
+  if (fault?.kind === 'late') await waitOrClose(fault.ms ?? SLOW_MS, res);
+  send(res, answer.status, answer.type, answer.body);
+}
+
+/** What a path answers past the faults: its reply override, handler or fixture. */
+async function produceAnswer(req, apiPath, body, raw, opts) {
+  const json = (value) => ({ status: 200, type: TYPES['.json'], body: JSON.stringify(value) });
+  if (replies.has(apiPath)) return json(replies.get(apiPath));
 
   const handler = Object.prototype.hasOwnProperty.call(api.handlers, apiPath) ? api.handlers[apiPath] : undefined;
   if (handler) {
@@ -220,18 +229,17 @@ async function answerApi(req, res, apiPath, opts) {
     try {
       const reply = await handler(ctx);
       if (reply === undefined) throw new Error('handler returned nothing');
-      sendJson(res, 200, reply);
+      return json(reply);
     } catch (e) {
       console.error(`devserver: handler ${apiPath} failed:`, e);
-      send(res, 500, TYPES['.txt'], `handler failed: ${e instanceof Error ? e.message : String(e)}`);
+      return { status: 500, type: TYPES['.txt'], body: `handler failed: ${e instanceof Error ? e.message : String(e)}` };
     }
-    return;
   }
 
   const file = fixtureFile(opts.fixtures, apiPath);
   const text = file && (await fsp.readFile(file, 'utf8').catch(() => null));
-  if (text !== null) send(res, 200, TYPES['.json'], text);
-  else sendJson(res, 200, { code: 404, msg: '接口不存在', data: null });
+  if (text !== null) return { status: 200, type: TYPES['.json'], body: text };
+  return json({ code: 404, msg: '接口不存在', data: null });
 }
 
 async function answerDev(req, res, url) {

@@ -485,6 +485,40 @@ describe('faults', () => {
     expect(Date.now() - start).toBeGreaterThanOrEqual(290);
   });
 
+  it('a late path applies the request at once and answers only after the delay', async () => {
+    const applied: number[] = [];
+    handlers['/m/test/late'] = () => (applied.push(Date.now()), ok({ n: applied.length }));
+    try {
+      setFault({ path: '/m/test/late', kind: 'late', ms: 300 });
+      const start = Date.now();
+      const reply = postJson('/m/test/late', {});
+      const deadline = start + 3000;
+      while (applied.length === 0 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 5));
+      expect(applied[0]! - start).toBeLessThan(250);
+      expect(await reply).toMatchObject({ code: 0, data: { n: 1 } });
+      expect(Date.now() - start).toBeGreaterThanOrEqual(290);
+    } finally {
+      delete handlers['/m/test/late'];
+    }
+  });
+
+  it('a late reply the client gave up on is still applied', async () => {
+    const applied: unknown[] = [];
+    handlers['/m/test/late'] = ({ body }: { body: unknown }) => (applied.push(body), ok(null));
+    try {
+      setFault({ path: '/m/test/late', kind: 'late' });
+      // A client time-out: the connection is dropped before the (20 s) reply.
+      await new Promise<void>((resolve) => {
+        const req = http.request(`${base}/m/test/late`, { method: 'POST', headers: { 'Content-Type': 'application/json' } });
+        req.on('error', () => resolve());
+        req.end(JSON.stringify({ money: '10' }), () => setTimeout(() => (req.destroy(), resolve()), 200));
+      });
+      expect(applied).toEqual([{ money: '10' }]);
+    } finally {
+      delete handlers['/m/test/late'];
+    }
+  });
+
   it('applies faults to handled paths too', async () => {
     setFault({ path: '/m/auth/login', kind: 'relogin' });
     const reply = await postJson('/m/auth/login', { mobile: '13800138000', code: '1234' });
@@ -510,6 +544,7 @@ describe('faults', () => {
     ['a relative path', { path: 'm/user/info', kind: 'code' }],
     ['a fractional code', { path: target, kind: 'code', code: 1.5 }],
     ['a negative delay', { path: target, kind: 'slow', ms: -1 }],
+    ['a negative late delay', { path: target, kind: 'late', ms: -1 }],
   ])('rejects %s with 400', async (_what, fault) => {
     const res = await request('POST', '/__dev/fault', { body: JSON.stringify(fault) });
     expect(res.status).toBe(400);
