@@ -5,6 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 /** Short messages at the bottom of the screen; tests read `Toast.shown`. */
 export class Toast {
   static readonly DURATION = 2000;
+  /** Longest text shown, in characters; a longer one (a server's whole page) is cut with "…". */
+  static readonly MAX_CHARS = 80;
   /** The texts shown so far in this run, newest last (kept short). */
   static shown: string[] = [];
   private static current?: { text: string; id: number };
@@ -12,8 +14,16 @@ export class Toast {
   private static timer?: ReturnType<typeof setTimeout>;
   private static redraw = new Set<() => void>();
 
-  static show(text: string): void {
-    if (text === '') return;
+  /** The text as a toast shows it: at most MAX_CHARS characters, the last of them "…" when cut. */
+  static bounded(text: string): string {
+    // Characters, not UTF-16 units, so no pair is split.
+    const chars = Array.from(text.length > 4 * Toast.MAX_CHARS ? text.slice(0, 4 * Toast.MAX_CHARS) : text);
+    return chars.length <= Toast.MAX_CHARS ? text : chars.slice(0, Toast.MAX_CHARS - 1).join('') + '…';
+  }
+
+  static show(message: string): void {
+    if (message === '') return;
+    const text = Toast.bounded(message);
     Toast.shown = [...Toast.shown.slice(-19), text];
     Toast.current = { text, id: ++Toast.seq };
     if (Toast.timer) clearTimeout(Toast.timer);
@@ -58,12 +68,15 @@ export function ToastView(): React.ReactElement | null {
   if (!c) return null;
   return (
     <View pointerEvents="none" style={styles.wrap}>
-      <Text key={c.id} style={styles.text} testID="toast">
+      <Text key={c.id} style={styles.text} testID="toast" numberOfLines={MAX_LINES} ellipsizeMode="tail">
         {c.text}
       </Text>
     </View>
   );
 }
+
+/** Narrow screens could still fill up with long lines: the box keeps to these. */
+const MAX_LINES = 4;
 
 const styles = StyleSheet.create({
   wrap: { position: 'absolute', left: 0, right: 0, bottom: 80, alignItems: 'center' },

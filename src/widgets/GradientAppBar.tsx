@@ -1,5 +1,5 @@
 import type React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +7,7 @@ import { argb } from '@/util/color';
 import { NavigateUtil } from '@/util/NavigateUtil';
 import { StyleUtil } from '@/util/StyleUtil';
 import { TextUtil } from '@/util/TextUtil';
+import { BarRow } from './AppBar';
 import { LNTabBar } from './LNTabBar';
 import type { LNTabController } from './LNTabController';
 
@@ -26,8 +27,10 @@ export function GradientAppBar({ title, right, children }: Props): React.ReactEl
   return (
     <LinearGradient colors={GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={{ paddingTop: insets.top }}>
       <StatusBar style="light" />
-      <View style={[styles.row, { height: Math.max(StyleUtil.dp(88), 44) }]}>
-        <View style={styles.side}>
+      <BarRow
+        height={Math.max(StyleUtil.dp(88), 44)}
+        minSide={96}
+        left={
           <Pressable
             onPress={() => NavigateUtil.pop()}
             accessibilityRole="button"
@@ -37,21 +40,20 @@ export function GradientAppBar({ title, right, children }: Props): React.ReactEl
           >
             <Text style={styles.arrow}>‹</Text>
           </Pressable>
-        </View>
-        <Text style={[TextUtil.whiteBold36, styles.title]} numberOfLines={1}>
-          {title}
-        </Text>
-        <View style={[styles.side, styles.right]}>{right}</View>
-      </View>
+        }
+        title={
+          <Text style={[TextUtil.whiteBold36, styles.title]} numberOfLines={1}>
+            {title}
+          </Text>
+        }
+        right={right}
+      />
       {children}
     </LinearGradient>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  side: { width: 96, paddingHorizontal: 12, justifyContent: 'center' },
-  right: { alignItems: 'flex-end' },
   title: { flex: 1, textAlign: 'center' },
   arrow: { fontSize: 32, lineHeight: 36, color: '#FFFFFF' },
 });

@@ -1,0 +1,27 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Toast, ToastView } from './Toast';
+
+afterEach(() => act(() => Toast.clear()));
+
+describe('toast texts are bounded', () => {
+  const long = '服务异常'.repeat(25_000);
+  it.each([
+    ['a short text', '已提交申请', '已提交申请'],
+    ['exactly the limit', 'a'.repeat(80), 'a'.repeat(80)],
+    ['one over', 'a'.repeat(81), 'a'.repeat(79) + '…'],
+    ['a 100 kB refusal', long, long.slice(0, 79) + '…'],
+    // Cut between characters, never inside one.
+    ['emoji', '😀'.repeat(100), '😀'.repeat(79) + '…'],
+  ])('%s', (_name, text, shown) => {
+    expect(Toast.bounded(text)).toBe(shown);
+  });
+
+  it('draws the cut text, in at most four lines', () => {
+    render(<ToastView />);
+    act(() => Toast.show(long));
+    const toast = screen.getByTestId('toast');
+    expect(toast).toHaveTextContent(long.slice(0, 79) + '…');
+    expect(toast.props.numberOfLines).toBe(4);
+    expect(Toast.last).toBe(long.slice(0, 79) + '…');
+  });
+});
