@@ -139,6 +139,29 @@ describe('a tap', () => {
     expect(opened).toHaveLength(1);
   });
 
+  it("while one notice's read request runs, a tap on another still goes ahead", async () => {
+    const s = await mountList(2, [notice({ id: 1 }), notice({ id: 2 })]);
+    const releases: (() => void)[] = [];
+    answer = () => new Promise((r) => releases.push(() => r(ok(null))));
+    const [a, b] = s.list.rows;
+    const first = s.onTapRow(a);
+    const second = s.onTapRow(b);
+    await flush();
+    expect(sent(SYS_READ)).toEqual([{ id: '1' }, { id: '2' }]);
+    for (const release of releases) release();
+    await Promise.all([first, second]);
+    expect(opened).toHaveLength(2);
+    expect(s.list.rows.map(showsUnreadDot)).toEqual([false, false]);
+  });
+
+  it('a notice marked read can be tapped again once its tap has ended', async () => {
+    const s = await mountList(2, [notice({})]);
+    await s.onTapRow(s.list.rows[0]);
+    // Its row is now another object; the same notice opens again, without a read request.
+    await s.onTapRow(s.list.rows[0]);
+    expect([sent(SYS_READ).length, opened.length]).toEqual([1, 2]);
+  });
+
   it('opens nothing when the screen closed while the read request ran', async () => {
     const s = await mountList(2, [notice({})]);
     let release!: () => void;
@@ -176,6 +199,22 @@ describe('"全部已读"', () => {
     const dots = (l: SubNotificationPageState) => l.list.rows.map(showsUnreadDot);
     expect(dots(order)).toEqual(tab === 0 ? [false, false] : [true, true]);
     expect(dots(sys)).toEqual(tab === 1 ? [false, false] : [true, false]);
+  });
+
+  it('runs once at a time: presses while it is pending send nothing more', async () => {
+    const { page, order } = await open();
+    let release!: () => void;
+    answer = () => new Promise((r) => (release = () => r(ok(null))));
+    const first = page.readAllShown();
+    await page.readAllShown();
+    await flush();
+    expect(sent(ORDER_READ)).toHaveLength(1);
+    release();
+    await first;
+    expect(order.list.rows.map(showsUnreadDot)).toEqual([false, false]);
+    answer = () => ok(null);
+    await page.readAllShown();
+    expect(sent(ORDER_READ)).toHaveLength(2);
   });
 
   it('marks nothing after a failure, nor in a list that left the screen', async () => {

@@ -50,8 +50,8 @@ export class SubNotificationPageState extends RefreshState(PageState) {
   declare props: SubNotificationPageProps;
   readonly list: PagedList<unknown>;
   private count = 0;
-  /** A tap's flow (read request, then opening) runs alone; taps meanwhile do nothing. */
-  private tapping = false;
+  /** Notices whose tap (read request, then opening) runs; another tap on one of them does nothing. */
+  private readonly tapping = new Set<unknown>();
 
   constructor(props: SubNotificationPageProps) {
     super(props);
@@ -96,10 +96,13 @@ export class SubNotificationPageState extends RefreshState(PageState) {
    * notice opens the order page, another one its link when it is marked to be opened.
    */
   readonly onTapRow = async (row: unknown): Promise<void> => {
-    if (this.tapping) return;
-    this.tapping = true;
+    const item = new WrapSafeMap(row);
+    // By id: marking a notice read replaces its row object. A notice without one is its row.
+    const id = item.get('id').safeString;
+    const key = id === '' ? row : id;
+    if (this.tapping.has(key)) return;
+    this.tapping.add(key);
     try {
-      const item = new WrapSafeMap(row);
       if (!countsAsRead(row)) {
         try {
           await readRequest(this.props.type, { id: item.get('id').safeString });
@@ -116,7 +119,7 @@ export class SubNotificationPageState extends RefreshState(PageState) {
         await PackageUtil.jumpToModule(item);
       }
     } finally {
-      this.tapping = false;
+      this.tapping.delete(key);
     }
   };
 
@@ -140,6 +143,8 @@ export class NotificationPageState extends PageState {
   /** The list of each tab while it is on screen. */
   readonly keys = [new StateKey<SubNotificationPageState>(), new StateKey<SubNotificationPageState>()] as const;
   private unsubscribe?: () => void;
+  /** "全部已读" runs once at a time. */
+  private readingAll = false;
 
   override initState(): void {
     this.unsubscribe = this.tabController.addListener(() => this.setState());
@@ -151,12 +156,16 @@ export class NotificationPageState extends PageState {
 
   /** Marks every notice of the tab shown at the press read, and then the rows of that tab's list. */
   async readAllShown(): Promise<void> {
+    if (this.readingAll) return;
+    this.readingAll = true;
     const index = this.tabController.index;
     try {
       await readRequest(index === 0 ? 1 : 2, { is_all: 1, id: 0 });
     } catch {
       log('notices not marked read');
       return;
+    } finally {
+      this.readingAll = false;
     }
     this.keys[index === 0 ? 0 : 1].current?.readAll();
   }
