@@ -129,7 +129,6 @@ const ADVERTS = {
     advert(61, '邀请好友', pic('menu-invite.png'), internal('/YQPage', 1)),
     advert(62, '我的团队', pic('menu-team.png'), internal('/TeamMarket', 1)),
     advert(63, '商务合作', pic('menu-partner.png'), internal('/ApplyPartner')),
-    advert(64, '进内部群', pic('menu-service.png'), internal('/Service?scene=2')),
     advert(65, '新手教程', pic('menu-help.png'), internal('/LNHelp')),
     advert(66, '官方公众号', pic('menu-wechat.png'), internal('/Service?scene=3')),
   ],

@@ -54,6 +54,12 @@ describe('adverts', () => {
     },
   );
 
+  it("the user centre's server rows repeat none of its fixed rows, nor each other", async () => {
+    const titles = (await s.post('/m/advert/getList', { type: 'index_setting' })).data.list.map((a: { title: string }) => a.title);
+    for (const fixed of ['专属客服', '消息中心', '设置中心', '进内部群']) expect(titles).not.toContain(fixed);
+    expect(new Set(titles).size).toBe(titles.length);
+  });
+
   it('gives the brand block in the first welfare advert', async () => {
     const { data } = await s.post('/m/advert/getList', { type: 'super_welfare' });
     expect(data.list[0].brand_shop_goods_json).toMatchObject({

@@ -64,10 +64,12 @@ function ordersOf(owner) {
     // Every other own order is a Taobao one, so that tab pages too.
     const plat = owner === 1 && i % 2 === 0 ? 1 : (h % 6) + 1;
     const status = [1, 2, 4][h % 3];
-    const day = 30 - Math.floor(i * 0.8);
+    // Newest first, spread over May: 30 May 21:00 back towards 1 May, at most a day and a half apart.
+    const at = new Date(2024, 4, 30, 21, 15 - (h % 15), 0);
+    at.setMinutes(at.getMinutes() - Math.floor((i * 29 * 24 * 60) / n));
     const pay = 990 + (h % 30000);
     rows.push({
-      add_time: `2024-05-${String(day).padStart(2, '0')} ${String(9 + (h % 12)).padStart(2, '0')}:15:00`,
+      add_time: dateTime(at),
       status,
       status_desc: STATUS[status],
       item_pic: plat >= 5 ? '' : pic(`goods-${(h % 8) + 1}.png`),

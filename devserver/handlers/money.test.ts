@@ -61,6 +61,18 @@ describe('orders', () => {
     expect((await orders({ status: 3 })).data).toEqual({ list: [], count: 0 });
   });
 
+  it('places every order on a real day, newest first', async () => {
+    for (const is_owner of [0, 1]) {
+      const times = (await orders({ is_owner, size: 50 })).data.list.map((o: { add_time: string }) => o.add_time);
+      for (const t of times) {
+        const [, y, m, d] = /^(\d{4})-(\d\d)-(\d\d) \d\d:\d\d:\d\d$/.exec(t) ?? [];
+        const day = new Date(Number(y), Number(m) - 1, Number(d));
+        expect([day.getMonth() + 1, day.getDate()]).toEqual([Number(m), Number(d)]);
+      }
+      expect([...times].sort().reverse()).toEqual(times);
+    }
+  });
+
   it.each([[{ plat: 7 }], [{ plat: '1' }], [{ status: '1' }], [{ is_owner: 2 }], [{ size: '20' }], [{ page: 0 }]])(
     'refuses %j',
     async (body) => {
