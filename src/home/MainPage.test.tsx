@@ -9,6 +9,7 @@ import { NavigateUtil } from '@/util/NavigateUtil';
 import { Target } from '@/util/Target';
 import { Toast } from '@/util/Toast';
 import { LaterTabsChunk, MainPage, type MainPageState } from './MainPage';
+import { useTabSelected } from './tabSelection';
 
 jest.mock('@/util/log', () => ({ log: jest.fn() }));
 
@@ -19,7 +20,8 @@ function mockTab(name: string) {
     useEffect(() => {
       mockMounts[name] = (mockMounts[name] ?? 0) + 1;
     }, []);
-    return <Text testID={`tab.${name}`}>{name}</Text>;
+    const selected = useTabSelected();
+    return <Text testID={`tab.${name}`}>{selected ? 'selected' : 'hidden'}</Text>;
   };
 }
 jest.mock('./DYHomePage', () => ({ DYHomePage: mockTab('home') }));
@@ -108,6 +110,20 @@ describe('tab taps', () => {
     expect([highlighted(), shell().currentIndex]).toEqual([[1], 0]);
     await answerAll(false);
     expect(highlighted()).toEqual([0]);
+  });
+
+  it('tells each tab whether it is the selected one (it sets its status bar only then)', async () => {
+    render(<MainPage />);
+    const tabText = (n: string) => screen.getByTestId(`tab.${n}`, { includeHiddenElements: true }).props.children as string;
+    await waitFor(() => expect(tabText('mine')).toBeTruthy());
+    const shown = () => ['home', 'profit', 'mine'].map(tabText);
+    expect(shown()).toEqual(['selected', 'hidden', 'hidden']);
+    tap(2);
+    await flush();
+    expect(shown()).toEqual(['hidden', 'hidden', 'selected']);
+    tap(1);
+    await answerAll(true);
+    expect(shown()).toEqual(['hidden', 'selected', 'hidden']);
   });
 
   it('keeps every tab mounted once, however often the tabs change', async () => {

@@ -18,6 +18,7 @@ import { RefreshPage } from '@/widgets/RefreshPage';
 import { DYHomePage } from './DYHomePage';
 import type * as LaterTabsModule from './laterTabs';
 import { MyBottomBar } from './MyBottomBar';
+import { TabSelectedContext } from './tabSelection';
 
 export const PROFIT_INDEX = 1;
 
@@ -119,7 +120,7 @@ function MainPageWidget(): React.ReactElement {
         {s.tabPages.map((page, i) => (
           // Hidden tabs stay mounted, so each keeps its state and its loads.
           <View key={i} style={[StyleSheet.absoluteFill, { display: i === s.currentIndex ? 'flex' : 'none' }]}>
-            {page}
+            <TabSelectedContext.Provider value={i === s.currentIndex}>{page}</TabSelectedContext.Provider>
           </View>
         ))}
       </View>

@@ -10,6 +10,7 @@ import {
   Text,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { APPLIC } from '@/base/APPLIC';
 import { PageState, usePageState } from '@/base/PageState';
 import type { Subscription } from '@/event/EventBus';
@@ -29,9 +30,11 @@ import { Target } from '@/util/Target';
 import { TextUtil } from '@/util/TextUtil';
 import { Toast } from '@/util/Toast';
 import type { WrapSafeMap } from '@/util/WrapSafeMap';
+import { FitWidthImage } from '@/widgets/FitWidthImage';
 import { type ImageRef, ListTitleItem } from '@/widgets/ListTitleItem';
 import { TitleImage } from '@/widgets/TitleImage';
 import { WebRefresh } from '@/widgets/WebRefresh';
+import { TabStatusBar } from './tabSelection';
 
 /** The profile header of a logged-in user. */
 export interface MineHeader {
@@ -244,9 +247,12 @@ function Header({ s }: { s: MineFragmentState }): React.ReactElement {
   const header = s.header;
   return (
     <ImageBackground
+      testID="minePage.header"
       source={image('images/bg-mine.png')}
       resizeMode="stretch"
-      style={{ height: dp(300), justifyContent: 'space-between' }}
+      // The picture's own width (750 px) must not widen the screen.
+      style={[styles.fullWidth, { height: dp(300), justifyContent: 'space-between' }]}
+      imageStyle={styles.fullWidth}
     >
       <View style={[styles.row, { paddingHorizontal: dp(30), paddingTop: dp(40) }]}>
         <Pressable testID="minePage.avatar" onPress={() => void s.tapAvatar()}>
@@ -345,11 +351,21 @@ function Banners({ s }: { s: MineFragmentState }): React.ReactElement | null {
   return (
     <View style={{ marginHorizontal: dp(20) }}>
       {s.banners.map((b, i) => (
-        <Pressable key={i} testID={`minePage.banner${i}`} onPress={() => s.openAdvert(b)} style={{ marginTop: dp(20) }}>
-          <Image
-            source={{ uri: b.get('image').safeImage }}
-            style={{ width: '100%', aspectRatio: 710 / 180, borderRadius: dp(16) }}
-            contentFit="cover"
+        <Pressable
+          key={i}
+          testID={`minePage.banner${i}`}
+          accessibilityRole="button"
+          accessibilityLabel={b.get('title').safeString}
+          onPress={() => s.openAdvert(b)}
+          style={{ marginTop: dp(20) }}
+        >
+          {/* Fitted to the width: the picture's own height, nothing cut off. */}
+          <FitWidthImage
+            testID={`minePage.banner${i}.image`}
+            uri={b.get('image').safeImage}
+            width="100%"
+            aspect={710 / 180}
+            style={{ borderRadius: dp(16) }}
           />
         </Pressable>
       ))}
@@ -379,8 +395,12 @@ function Rows({ s }: { s: MineFragmentState }): React.ReactElement {
 /** The user centre tab of the main shell. */
 export function MinePage(): React.ReactElement {
   const s = usePageState(() => new MineFragmentState({}), {});
+  const insets = useSafeAreaInsets();
   return (
     <View style={[styles.grow, { backgroundColor: ColorUtil.bgColor }]} testID="minePage">
+      <TabStatusBar style="light" />
+      {/* The content starts below the status bar; the red of the header runs up under it. */}
+      <View testID="minePage.statusArea" style={{ height: insets.top, backgroundColor: ColorUtil.primaryColor }} />
       <ScrollView
         testID="minePage.list"
         style={styles.grow}
@@ -405,6 +425,7 @@ export function MinePage(): React.ReactElement {
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
+  fullWidth: { width: '100%' },
   row: { flexDirection: 'row', alignItems: 'center' },
   fill: { width: '100%', height: '100%' },
   avatar: { overflow: 'hidden', borderWidth: 1, borderColor: ColorUtil.white },

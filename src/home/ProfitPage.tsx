@@ -1,5 +1,6 @@
 import type React from 'react';
 import { Image, ImageBackground, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { APPLIC } from '@/base/APPLIC';
 import { PageState, usePageState } from '@/base/PageState';
 import type { Subscription } from '@/event/EventBus';
@@ -23,6 +24,7 @@ import { LNTabController } from '@/widgets/LNTabController';
 import { LNTabView } from '@/widgets/LNTabView';
 import { ListClickItem } from '@/widgets/ListClickItem';
 import { WebRefresh } from '@/widgets/WebRefresh';
+import { TabStatusBar } from './tabSelection';
 
 export const PERIODS = ['今日', '昨日', '本月', '上月'] as const;
 const DATE_TYPES = ['today', 'yesterday', 'month', 'pre_month'] as const;
@@ -153,7 +155,7 @@ export class ProfitFragmentState extends RefreshState(PageState) {
   }
 
   get balance(): string {
-    return this.loggedIn ? APPLIC.userInfo.get('balance').safeString : '';
+    return this.loggedIn ? DecimalUtil.amountText(APPLIC.userInfo.get('balance')) : '';
   }
 
   /** The withdrawal notice, or null when the configuration sets no date limit. */
@@ -226,7 +228,7 @@ export function ProfitOrder({ data, s, id }: { data: WrapSafeMap; s: ProfitFragm
                   </View>
                   <Text testID={`${id}.${side}.${r.figure}`} style={[TextUtil.black32, { marginTop: dp(16) }]}>
                     {r.money && <Text style={TextUtil.black24}>￥</Text>}
-                    {data.get(side).get(r.figure).safeString}
+                    {DecimalUtil.amountText(data.get(side).get(r.figure))}
                   </Text>
                 </View>
               </View>
@@ -288,19 +290,26 @@ function BalanceBlock({ s }: { s: ProfitFragmentState }): React.ReactElement {
 export function ProfitPage(): React.ReactElement {
   const s = usePageState(() => new ProfitFragmentState({}), {});
   const dp = StyleUtil.dp;
+  const insets = useSafeAreaInsets();
   return (
     <View style={[styles.grow, { backgroundColor: ColorUtil.bgColor }]} testID="profitPage">
+      <TabStatusBar style="light" />
+      {/* The bar's red runs up under the status bar; its title stays below it. */}
       <ImageBackground
         source={image('images/bg-profit.png')}
         resizeMode="stretch"
-        style={[styles.center, { height: dp(88), backgroundColor: ColorUtil.topColor }]}
+        style={[styles.fullWidth, { height: dp(88) + insets.top, backgroundColor: ColorUtil.topColor }]}
+        imageStyle={styles.fullWidth}
       >
-        <Text style={TextUtil.whiteBold32}>收益</Text>
+        <View testID="profitPage.appBar" style={[styles.grow, styles.center, { paddingTop: insets.top }]}>
+          <Text style={TextUtil.whiteBold32}>收益</Text>
+        </View>
       </ImageBackground>
       <View style={styles.grow}>
         <Image
           source={image('images/bg-profit2.png')}
           resizeMode="stretch"
+          aria-hidden
           style={{ position: 'absolute', top: 0, left: 0, right: 0, height: dp(320), width: '100%' }}
         />
         <ScrollView
@@ -346,6 +355,8 @@ export function ProfitPage(): React.ReactElement {
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
+  // A picture's own width (750 px) must not widen the screen: it would pan sideways on the web.
+  fullWidth: { width: '100%' },
   row: { flexDirection: 'row', alignItems: 'center' },
   center: { alignItems: 'center', justifyContent: 'center' },
   card: { backgroundColor: ColorUtil.white },

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { OrderView } from './OrderView';
-import { OrderEmptyText, TAKEOUT_EMPTY_TEXT } from './SubOrderPage';
+import { OrderCard, OrderEmptyText, TAKEOUT_EMPTY_TEXT } from './SubOrderPage';
 import {
   OWNER_TITLES,
   PLAT_TITLES,
@@ -198,9 +198,22 @@ describe('the order card', () => {
     ['plat 7', { ...full, plat: 7 }, { platIcon: 'images/new_home/shop-icon.png' }],
     ['plat not numeric', { ...full, plat: 'x' }, { platIcon: 'images/new_home/shop-icon.png' }],
     ['plat 6', { ...full, plat: 6 }, { platIcon: 'images/new_home/mt-icon-small.png' }],
+    // Through the one amount reader: never "NaN", "Infinity" or "[object Object]".
+    ['amounts that are no number', { ...full, pay_amount: 'NaN', rebate: Infinity }, { payAmount: '', rebate: '' }],
+    ['an amount that is an object', { ...full, pay_amount: { v: 1 }, rebate: [] }, { payAmount: '', rebate: '' }],
     ['an ill-typed row', 'oops', { addTime: '', title: '', orderSn: '', platIcon: 'images/new_home/shop-icon.png' }],
   ])('%s', (_what, row, fields) => {
     expect(SubOrderPageState.cardFields(row)).toMatchObject(fields);
+  });
+
+  it.each([
+    [300, 150, 'contain'],
+    [150, 300, 'cover'],
+  ])('a %i by %i picture is fitted to the width of its square (%s), never cut at the sides', (width, height, fit) => {
+    render(<OrderCard row={full} index={0} />);
+    const load = { nativeEvent: { source: { width, height, url: 'x', mediaType: null }, cacheType: 'none' } };
+    fireEvent(screen.getByTestId('orderList.row.0.picture'), 'load', load);
+    expect(screen.getByTestId('orderList.row.0.picture').props.contentFit).toBe(fit);
   });
 
   it('"复制" copies the order number as the app\'s own text and says so; a refusal says nothing', async () => {

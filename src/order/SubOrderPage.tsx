@@ -1,6 +1,5 @@
 import { memo, useCallback, useLayoutEffect, useReducer, type ReactElement } from 'react';
 import { Image as LocalImage, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
 import { GoodsPages } from '@/rebate/GoodsPages';
 import { argb } from '@/util/color';
 import { ColorUtil } from '@/util/ColorUtil';
@@ -8,6 +7,7 @@ import { image } from '@/util/images';
 import { NavigateUtil } from '@/util/NavigateUtil';
 import { StyleUtil } from '@/util/StyleUtil';
 import { TextUtil } from '@/util/TextUtil';
+import { FitWidthImage } from '@/widgets/FitWidthImage';
 import { ListEmptyView } from '@/widgets/ListEmptyView';
 import { PagedFlatList } from '@/widgets/paged/PagedFlatList';
 import { SubOrderPageState } from './SubOrderPageState';
@@ -53,12 +53,13 @@ export const OrderCard = memo(function OrderCard({ row, index }: CardProps): Rea
       </View>
       <View style={[styles.line, { marginTop: dp(20) }]}>
         {f.picture !== '' && (
-          <Image
+          <FitWidthImage
             testID={`orderList.row.${index}.picture`}
-            source={{ uri: f.picture }}
+            uri={f.picture}
             cachePolicy="disk"
-            contentFit="cover"
-            style={{ width: dp(160), height: dp(160), marginRight: dp(15) }}
+            width={dp(160)}
+            height={dp(160)}
+            style={{ marginRight: dp(15) }}
           />
         )}
         <View style={[styles.grow, styles.column, { height: dp(160) }]}>

@@ -1,5 +1,6 @@
 import { UserApi } from '@/http/UserApi';
 import { ClipboardUtil } from '@/util/ClipboardUtil';
+import { DecimalUtil } from '@/util/DecimalUtil';
 import type { ImageName } from '@/util/images';
 import { log } from '@/util/log';
 import { Toast } from '@/util/Toast';
@@ -137,9 +138,9 @@ export class SubOrderPageState {
       picture: text('item_pic'),
       platIcon: SubOrderPageState.platDict3[item.get('plat').safeInt] ?? SHOP_ICON,
       title: text('item_title'),
-      payAmount: text('pay_amount'),
+      payAmount: DecimalUtil.amountText(item.get('pay_amount')),
       orderSn: text('order_sn'),
-      rebate: text('rebate'),
+      rebate: DecimalUtil.amountText(item.get('rebate')),
       finishTime: text('finish_time'),
     };
   }
