@@ -1,11 +1,12 @@
 import type { Locator } from 'playwright-core';
-import { type App, startApp, until } from './harness';
+import { type App, startApp, swipeSideways, until } from './harness';
 
 const PAGE = '[data-testid="notificationPage"]';
 const ORDER = '[data-testid="orderPage"]';
 const HELP = '[data-testid="lnHelp"]';
 const ORDER_READ = '/m/notice/orderNoticeRead';
 const SYS_READ = '/m/notice/sysNoticeRead';
+const SYS_LIST = '/m/notice/getSysNoticeList';
 const TOKEN_KEY = 'secure.token';
 
 let app: App;
@@ -79,6 +80,22 @@ describe('message centre', () => {
     await dot(1, 0).waitFor({ state: 'detached' });
     expect(await dot(1, 1).count()).toBe(0);
     expect(bodies(ORDER_READ)).toEqual([{ is_all: 1, id: 0 }]);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('a sideways swipe over the notices moves the highlighted tab and loads that tab\'s list', async () => {
+    const selected = (i: number) => byTestId(`notificationPage.tabs.tab.${i}`);
+    await openLoggedIn();
+    await row(1, 0).waitFor();
+    expect(app.devLog().filter((e) => e.path === SYS_LIST)).toEqual([]);
+    await swipeSideways(app, byTestId('notificationPage.pages'));
+    await until(() => app.devLog().some((e) => e.path === SYS_LIST), 'the system notices request');
+    await row(2, 0).waitFor({ state: 'visible' });
+    expect(await selected(1).getAttribute('aria-selected')).toBe('true');
+    // And back: the order notices are built anew.
+    await swipeSideways(app, byTestId('notificationPage.pages'), 'right');
+    await row(1, 0).waitFor({ state: 'visible' });
+    expect(await selected(0).getAttribute('aria-selected')).toBe('true');
     expect(app.pageErrors).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
 import type { Locator } from 'playwright-core';
-import { type App, poll, startApp } from './harness';
+import { type App, poll, startApp, swipeSideways } from './harness';
 import { sessions } from '../devserver/server';
 import { ACCOUNTS } from '../devserver/session';
 
@@ -82,6 +82,39 @@ describe('earnings tab', () => {
     await profit('periods.tab.0').tap();
     await poll(() => inView(profit('period.page.0')), true);
     await poll(() => profit('period0.user.predict_income').innerText(), '￥3.50');
+  });
+
+  it('a sideways swipe over the periods moves the highlighted period and shows its figures', async () => {
+    await openShell();
+    await tab(1).tap();
+    await poll(() => profit('period0.user.order_num').innerText(), ORDER_NUMS[0]);
+    await swipeSideways(app, profit('period'));
+    await poll(() => profit('periods.tab.1').getAttribute('aria-selected'), 'true');
+    await poll(() => inView(profit('period.page.1')), true);
+    await poll(() => profit('period1.user.order_num').innerText(), ORDER_NUMS[1]);
+    await swipeSideways(app, profit('period'));
+    await poll(() => profit('periods.tab.2').getAttribute('aria-selected'), 'true');
+    await poll(() => profit('period2.user.order_num').innerText(), ORDER_NUMS[2]);
+    // The tab bar is live after the swipes: a tap on the first period turns the pages back.
+    await profit('periods.tab.0').tap();
+    await poll(() => inView(profit('period.page.0')), true);
+    expect(await profit('periods.tab.2').getAttribute('aria-selected')).not.toBe('true');
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('a sideways swipe over the header does not pan the app', async () => {
+    await openShell();
+    await tab(1).tap();
+    await poll(() => profit('balance').innerText(), BALANCE);
+    const width = app.page.viewportSize()!.width;
+    // Nothing is drawn wider than the screen.
+    expect(await app.page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+    await swipeSideways(app, profit('balance'));
+    await new Promise((r) => setTimeout(r, 500));
+    expect(await app.page.evaluate(() => [window.visualViewport?.pageLeft ?? 0, window.scrollX])).toEqual([0, 0]);
+    const box = (await profit('balance').boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(width);
   });
 
   it('a help button shows its explanation from the configuration', async () => {

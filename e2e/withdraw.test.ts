@@ -5,6 +5,7 @@ import { sessions } from '../devserver/server';
 import { ACCOUNTS } from '../devserver/session';
 
 const PAGE = '[data-testid="drawMoneyPage"]';
+const WIDTH = 375;
 const FORM = '[data-testid="addBankPage"]';
 const TOAST = '[data-testid="toast"]';
 const USER = ACCOUNTS['13800138000'];
@@ -74,6 +75,69 @@ describe('withdrawal', () => {
     await service.getByTestId('appBar.back').tap();
     // The amount stays for another try.
     await poll(() => el('amount').inputValue(), '10');
+  });
+});
+
+describe('a withdrawal whose reply is lost', () => {
+  it('says the outcome is unknown, keeps the button off until the balance is read again, and sends nothing twice', async () => {
+    await openPage();
+    await el('card.name').getByText('微信用户', { exact: true }).waitFor({ state: 'visible' });
+    await el('amount').fill('10');
+    // The server takes the withdrawal, but its reply comes after the app's 10 s time-out.
+    app.setFault({ path: '/m/withdraw/add', kind: 'late', ms: 20000 });
+    // The balance read that follows is slow too, so the button is seen off meanwhile.
+    app.setFault({ path: '/m/user/getUserInfo', kind: 'slow', ms: 2500 });
+    await el('submit').tap();
+    await app.page
+      .locator(TOAST)
+      .getByText('网络异常，提现结果未知，请稍后在提现明细中确认', { exact: true })
+      .waitFor({ state: 'visible', timeout: 15000 });
+    expect(await el('submit').getAttribute('aria-disabled')).toBe('true');
+    await el('submit').tap({ force: true });
+    // The reload answers with the balance the server took it from.
+    await poll(() => el('balance').innerText(), '￥118.50');
+    await poll(async () => (await el('submit').getAttribute('aria-disabled')) !== 'true', true);
+    expect(requests('/m/withdraw/add')).toHaveLength(1);
+    expect(app.consoleLines.some((l) => l.includes('post请求发生错误：receive timeout') || l.includes('post请求发生错误：connect timeout'))).toBe(true);
+    expect(app.pageErrors).toEqual([]);
+  }, 60000);
+});
+
+describe('at 375 px', () => {
+  const box = async (target: Locator) => {
+    const b = await target.boundingBox();
+    if (!b) throw new Error('not on the page');
+    return b;
+  };
+  const inside = (b: { x: number; width: number }) => b.x >= 0 && b.x + b.width <= WIDTH;
+
+  it('"全部提现" lies on the screen and fills the field; focusing the field moves nothing', async () => {
+    await openPage();
+    const all = app.page.locator(PAGE).getByText('全部提现', { exact: true });
+    expect(inside(await box(all))).toBe(true);
+    const before = await box(el('amount'));
+    await el('amount').tap();
+    expect((await box(el('amount'))).x).toBe(before.x);
+    expect(inside(await box(all))).toBe(true);
+    await all.tap();
+    await poll(() => el('amount').inputValue(), '128.50');
+  });
+
+  it.each([
+    ['/WithdrawPage', '提现明细', 'drawMoneyPage'],
+    ['/ApplyPartner', '保存相册', 'applyPartnerPage'],
+  ])('%s draws its app-bar action %p on one line, on the screen', async (route, text, page) => {
+    await app.page.goto(`${app.baseUrl}${route}`);
+    const action = app.page.locator(`[data-testid="${page}"]`).getByText(text, { exact: true });
+    await action.waitFor({ state: 'visible' });
+    const b = await box(action);
+    expect(inside(b)).toBe(true);
+    // One line: as wide as its four characters, not one character per line.
+    expect(b.height).toBeLessThan(30);
+    expect(b.width).toBeGreaterThan(2 * b.height);
+    // The title stays clear of it.
+    const title = await box(app.page.locator(`[data-testid="${page}"]`).getByText(route === '/WithdrawPage' ? '提现' : '商务合作', { exact: true }));
+    expect(title.x + title.width).toBeLessThanOrEqual(b.x);
   });
 });
 

@@ -7,11 +7,11 @@ describe('toast texts are bounded', () => {
   const long = '服务异常'.repeat(25_000);
   it.each([
     ['a short text', '已提交申请', '已提交申请'],
-    ['exactly the limit', 'a'.repeat(80), 'a'.repeat(80)],
-    ['one over', 'a'.repeat(81), 'a'.repeat(79) + '…'],
-    ['a 100 kB refusal', long, long.slice(0, 79) + '…'],
+    ['exactly the limit', 'a'.repeat(60), 'a'.repeat(60)],
+    ['one over', 'a'.repeat(61), 'a'.repeat(59) + '…'],
+    ['a 100 kB refusal', long, long.slice(0, 59) + '…'],
     // Cut between characters, never inside one.
-    ['emoji', '😀'.repeat(100), '😀'.repeat(79) + '…'],
+    ['emoji', '😀'.repeat(100), '😀'.repeat(59) + '…'],
   ])('%s', (_name, text, shown) => {
     expect(Toast.bounded(text)).toBe(shown);
   });
@@ -20,8 +20,8 @@ describe('toast texts are bounded', () => {
     render(<ToastView />);
     act(() => Toast.show(long));
     const toast = screen.getByTestId('toast');
-    expect(toast).toHaveTextContent(long.slice(0, 79) + '…');
+    expect(toast).toHaveTextContent(long.slice(0, 59) + '…');
     expect(toast.props.numberOfLines).toBe(4);
-    expect(Toast.last).toBe(long.slice(0, 79) + '…');
+    expect(Toast.last).toBe(long.slice(0, 59) + '…');
   });
 });

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 export class Toast {
   static readonly DURATION = 2000;
   /** Longest text shown, in characters; a longer one (a server's whole page) is cut with "…". */
-  static readonly MAX_CHARS = 80;
+  static readonly MAX_CHARS = 60;
   /** The texts shown so far in this run, newest last (kept short). */
   static shown: string[] = [];
   private static current?: { text: string; id: number };
@@ -68,9 +68,12 @@ export function ToastView(): React.ReactElement | null {
   if (!c) return null;
   return (
     <View pointerEvents="none" style={styles.wrap}>
-      <Text key={c.id} style={styles.text} testID="toast" numberOfLines={MAX_LINES} ellipsizeMode="tail">
-        {c.text}
-      </Text>
+      {/* The box pads the text, so the line limit cuts whole lines (on the web too). */}
+      <View key={c.id} style={styles.box}>
+        <Text style={styles.text} testID="toast" numberOfLines={MAX_LINES} ellipsizeMode="tail">
+          {c.text}
+        </Text>
+      </View>
     </View>
   );
 }
@@ -80,15 +83,12 @@ const MAX_LINES = 4;
 
 const styles = StyleSheet.create({
   wrap: { position: 'absolute', left: 0, right: 0, bottom: 80, alignItems: 'center' },
-  text: {
+  box: {
     maxWidth: '80%',
-    color: '#FFFFFF',
     backgroundColor: 'rgba(0,0,0,0.75)',
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 6,
-    fontSize: 14,
-    overflow: 'hidden',
-    textAlign: 'center',
   },
+  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
 });
