@@ -14,11 +14,14 @@ import {
 } from './DrawMoneyPage';
 import { AddBankPage } from './AddBankPage';
 import { BalanceWithdrawalDetailPage } from './BalanceWithdrawalDetailPage';
+import { render, screen } from '@testing-library/react-native';
+import type React from 'react';
 import { APPLIC } from '@/base/APPLIC';
 import { NetworkError, type HttpReply } from '@/http/transport';
 import { fail, ok, raw, recordHttp } from '@/test/recorder';
 import { resetStore } from '@/test/store';
 import { ActionAlert } from '@/util/ActionAlert';
+import { image } from '@/util/images';
 import { log } from '@/util/log';
 import { LoginHelper, WeChatUserInfo } from '@/util/LoginHelper';
 import { NavigateUtil } from '@/util/NavigateUtil';
@@ -396,6 +399,9 @@ describe('the WeChat payout account', () => {
     const alert = show.mock.contexts[0] as ActionAlert;
     const items = show.mock.calls[0]![0];
     expect([alert.title, items.map((i) => i.title)]).toEqual([undefined, ['暂不更换', '重新授权']]);
+    // Its picture is the WeChat drawing, not the method row's small icon.
+    render(alert.content as React.ReactElement);
+    expect(screen.getByTestId('drawMoneyPage.replaceAlert.picture', { includeHiddenElements: true }).props.source).toBe(image('images/wechat.png'));
     items[0]!.onPressed?.();
     expect(LoginHelper.loginWeChat).not.toHaveBeenCalled();
     items[1]!.onPressed?.();
