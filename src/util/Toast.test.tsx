@@ -1,8 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Toast, ToastView } from './Toast';
 
-afterEach(() => act(() => Toast.clear()));
-
 describe('toast texts are bounded', () => {
   const long = '服务异常'.repeat(25_000);
   it.each([
@@ -17,11 +15,13 @@ describe('toast texts are bounded', () => {
   });
 
   it('draws the cut text, in at most four lines', () => {
-    render(<ToastView />);
+    const view = render(<ToastView />);
     act(() => Toast.show(long));
     const toast = screen.getByTestId('toast');
     expect(toast).toHaveTextContent(long.slice(0, 59) + '…');
     expect(toast.props.numberOfLines).toBe(4);
     expect(Toast.last).toBe(long.slice(0, 59) + '…');
+    act(() => Toast.clear());
+    view.unmount();
   });
 });
