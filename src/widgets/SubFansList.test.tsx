@@ -147,6 +147,11 @@ describe('the fan detail', () => {
     });
   });
 
+  it('shows amounts that are no number as nothing', () => {
+    const fields = SubFansListState.detailFields(new WrapSafeMap({ ...DATA, today: { amount: 'NaN' }, last_month: { amount: Infinity } }));
+    expect([fields.todayAmount, fields.lastMonthAmount]).toEqual(['', '']);
+  });
+
   it('asks by the uid as text and shows the dialog; a failure toasts and shows none', async () => {
     const shown: FanDetailFields[] = [];
     const s = new SubFansListState(1, (f) => shown.push(f));

@@ -1,4 +1,5 @@
 import { UserApi } from '@/http/UserApi';
+import { DecimalUtil } from '@/util/DecimalUtil';
 import type { ImageName } from '@/util/images';
 import { NavigateUtil } from '@/util/NavigateUtil';
 import { WrapSafeMap } from '@/util/WrapSafeMap';
@@ -169,9 +170,9 @@ export class SubFansListState {
       nickname: text('nickname'),
       inviteName: text('invite_name'),
       todayOrders: text('today', 'order_count'),
-      todayAmount: text('today', 'amount'),
+      todayAmount: DecimalUtil.amountText(data.get('today').get('amount')),
       lastMonthOrders: text('last_month', 'order_count'),
-      lastMonthAmount: text('last_month', 'amount'),
+      lastMonthAmount: DecimalUtil.amountText(data.get('last_month').get('amount')),
       inviteCode: code === '' ? null : code,
       createTime: text('create_time'),
     };
