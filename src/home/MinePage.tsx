@@ -30,10 +30,10 @@ import { Target } from '@/util/Target';
 import { TextUtil } from '@/util/TextUtil';
 import { Toast } from '@/util/Toast';
 import type { WrapSafeMap } from '@/util/WrapSafeMap';
-import { FitWidthImage } from '@/widgets/FitWidthImage';
 import { type ImageRef, ListTitleItem } from '@/widgets/ListTitleItem';
 import { TitleImage } from '@/widgets/TitleImage';
 import { WebRefresh } from '@/widgets/WebRefresh';
+import { WidthImage } from '@/widgets/WidthImage';
 import { TabStatusBar } from './tabSelection';
 
 /** The profile header of a logged-in user. */
@@ -360,13 +360,9 @@ function Banners({ s }: { s: MineFragmentState }): React.ReactElement | null {
           style={{ marginTop: dp(20) }}
         >
           {/* Fitted to the width: the picture's own height, nothing cut off. */}
-          <FitWidthImage
-            testID={`minePage.banner${i}.image`}
-            uri={b.get('image').safeImage}
-            width="100%"
-            aspect={710 / 180}
-            style={{ borderRadius: dp(16) }}
-          />
+          <View style={{ borderRadius: dp(16), overflow: 'hidden' }}>
+            <WidthImage testID={`minePage.banner${i}.image`} source={b.get('image').safeImage} width={dp(710)} initialRatio={180 / 710} />
+          </View>
         </Pressable>
       ))}
     </View>

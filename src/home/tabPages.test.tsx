@@ -117,8 +117,10 @@ describe('the user centre banners', () => {
   it('are fitted to the width: the picture keeps its own height', async () => {
     render(<MinePage />);
     await flush();
-    const banner = screen.getByTestId('minePage.banner0.image');
+    const banner = screen.getByTestId('minePage.banner0.image', { includeHiddenElements: true });
     fireEvent(banner, 'load', { nativeEvent: { source: { width: 750, height: 300, url: 'x', mediaType: null }, cacheType: 'none' } });
-    expect(StyleSheet.flatten(screen.getByTestId('minePage.banner0.image').props.style as ViewStyle)).toMatchObject({ width: '100%', aspectRatio: 2.5 });
+    // 710 design units on a 750-unit-wide test screen, 2.5 times as wide as high.
+    const { width, height } = StyleSheet.flatten(screen.getByTestId('minePage.banner0.image', { includeHiddenElements: true }).props.style as ViewStyle);
+    expect(Number(width) / Number(height)).toBeCloseTo(2.5);
   });
 });

@@ -212,8 +212,8 @@ describe('the order card', () => {
   ])('a %i by %i picture is fitted to the width of its square (%s), never cut at the sides', (width, height, fit) => {
     render(<OrderCard row={full} index={0} />);
     const load = { nativeEvent: { source: { width, height, url: 'x', mediaType: null }, cacheType: 'none' } };
-    fireEvent(screen.getByTestId('orderList.row.0.picture'), 'load', load);
-    expect(screen.getByTestId('orderList.row.0.picture').props.contentFit).toBe(fit);
+    fireEvent(screen.getByTestId('orderList.row.0.picture', { includeHiddenElements: true }), 'load', load);
+    expect(screen.getByTestId('orderList.row.0.picture', { includeHiddenElements: true }).props.contentFit).toBe(fit);
   });
 
   it('"复制" copies the order number as the app\'s own text and says so; a refusal says nothing', async () => {

@@ -7,9 +7,9 @@ import { image } from '@/util/images';
 import { NavigateUtil } from '@/util/NavigateUtil';
 import { StyleUtil } from '@/util/StyleUtil';
 import { TextUtil } from '@/util/TextUtil';
-import { FitWidthImage } from '@/widgets/FitWidthImage';
 import { ListEmptyView } from '@/widgets/ListEmptyView';
 import { PagedFlatList } from '@/widgets/paged/PagedFlatList';
+import { WidthImage } from '@/widgets/WidthImage';
 import { SubOrderPageState } from './SubOrderPageState';
 
 const SEPARATOR = argb(0xfff6f6f6);
@@ -53,14 +53,9 @@ export const OrderCard = memo(function OrderCard({ row, index }: CardProps): Rea
       </View>
       <View style={[styles.line, { marginTop: dp(20) }]}>
         {f.picture !== '' && (
-          <FitWidthImage
-            testID={`orderList.row.${index}.picture`}
-            uri={f.picture}
-            cachePolicy="disk"
-            width={dp(160)}
-            height={dp(160)}
-            style={{ marginRight: dp(15) }}
-          />
+          <View style={{ marginRight: dp(15) }}>
+            <WidthImage testID={`orderList.row.${index}.picture`} source={f.picture} width={dp(160)} height={dp(160)} />
+          </View>
         )}
         <View style={[styles.grow, styles.column, { height: dp(160) }]}>
           <Text numberOfLines={1} ellipsizeMode="tail" style={TextUtil.black28}>

@@ -8,6 +8,11 @@ export interface WidthImageProps {
   source: string | ImageSourcePropType;
   /** Logical pixels; the height follows the picture's proportions once it has loaded. */
   width: number;
+  /**
+   * A box of fixed height instead: the picture still takes the width, a taller one is cut above and
+   * below and a lower one is centred, never cut at the sides.
+   */
+  height?: number;
   /** Height / width until the picture has loaded. */
   initialRatio?: number;
   /** Network pictures: kept on disk between runs, or only in memory. */
@@ -19,10 +24,16 @@ export interface WidthImageProps {
   onError?: () => void;
 }
 
+/** How a picture of `ratio` (height / width) fills a box of `boxRatio` at the box's width. */
+export function fitWidthContent(ratio: number | undefined, boxRatio: number): 'contain' | 'cover' {
+  return ratio === undefined || ratio <= boxRatio ? 'contain' : 'cover';
+}
+
 /** A picture at a given width, scaled to it. */
 export function WidthImage({
   source,
   width,
+  height,
   initialRatio = 0.5,
   cache = 'disk',
   accessibilityLabel,
@@ -32,15 +43,16 @@ export function WidthImage({
 }: WidthImageProps): React.ReactElement {
   const key = typeof source === 'string' ? source : JSON.stringify(source);
   const [measured, setMeasured] = useState<{ key: string; ratio: number } | undefined>(undefined);
-  const ratio = measured?.key === key ? measured.ratio : initialRatio;
+  const known = measured?.key === key ? measured.ratio : undefined;
+  const ratio = known ?? initialRatio;
   const named = accessibilityLabel !== undefined;
   return (
     <Image
       testID={testID}
       source={typeof source === 'string' ? (source === '' ? null : { uri: source }) : source}
       cachePolicy={cache}
-      contentFit="fill"
-      style={{ width, height: width * ratio }}
+      contentFit={height === undefined ? 'fill' : fitWidthContent(known, height / width)}
+      style={{ width, height: height ?? width * ratio }}
       accessible={named}
       accessibilityLabel={accessibilityLabel}
       aria-hidden={!named}
