@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View, type SectionListData } from '
 import { pageObject } from '@/base/pageObject';
 import { usePageState } from '@/base/PageState';
 import { ColorUtil } from '@/util/ColorUtil';
+import { DecimalUtil } from '@/util/DecimalUtil';
 import { image } from '@/util/images';
 import type { PageObject } from '@/util/NavigateUtil';
 import { StyleUtil } from '@/util/StyleUtil';
@@ -36,7 +37,7 @@ const IncomeRow = memo(function IncomeRow({ row, index }: { row: unknown; index:
         <Text style={[TextUtil.black30, styles.grow, { marginRight: dp(20) }]} numberOfLines={1} ellipsizeMode="tail">
           {item.get('title').safeString}
         </Text>
-        <Text style={TextUtil.blackBold30}>{'￥' + item.get('rebate').safeString}</Text>
+        <Text style={TextUtil.blackBold30}>{'￥' + DecimalUtil.amountText(item.get('rebate'))}</Text>
       </View>
       <Text style={[TextUtil.gray26, { marginTop: dp(12) }]}>{'订单号:' + item.get('order_sn').safeString}</Text>
       <Text style={[TextUtil.gray26, { marginTop: dp(8) }]}>{item.get('create_time').safeString}</Text>

@@ -109,6 +109,11 @@ describe('loading', () => {
     expect(forms()).toEqual([{ month: '2024-6', page: 1, size: '20' }]);
   });
 
+  it('shows a total that is no number as nothing', async () => {
+    answer = () => ok({ list: records('2024-6', 0, 1), count: 1, income: 'NaN' });
+    expect((await open()).income).toBe('');
+  });
+
   it('shows the rows and the total; page 1 never ends the list, a later page ends it at the count', async () => {
     answer = ({ page }) =>
       ok({ list: page === 1 ? records('2024-6', 0, 20) : records('2024-6', 20, 5), count: 25, income: '37.50' });

@@ -1,6 +1,7 @@
 import { PageState } from '@/base/PageState';
 import { UserApi } from '@/http/UserApi';
 import { RefreshState } from '@/mixins/RefreshState';
+import { DecimalUtil } from '@/util/DecimalUtil';
 import { DMDateUtils, type YearMonth } from '@/util/DMDateUtils';
 import { NavigateUtil } from '@/util/NavigateUtil';
 import { WrapSafeMap } from '@/util/WrapSafeMap';
@@ -72,7 +73,7 @@ export class BalanceRecordView extends RefreshState(PageState) {
   readonly pullDown = (): void => void this.list.reload(this.shownMonth, { pull: true });
 
   get income(): string {
-    return this.summary.get('income').safeString;
+    return DecimalUtil.amountText(this.summary.get('income'));
   }
 
   /** The header is shown (with the picker behind it) unless the current month has no rows. */

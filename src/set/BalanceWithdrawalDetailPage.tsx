@@ -4,6 +4,7 @@ import { pageObject } from '@/base/pageObject';
 import { usePageState } from '@/base/PageState';
 import { argb } from '@/util/color';
 import { ColorUtil } from '@/util/ColorUtil';
+import { DecimalUtil } from '@/util/DecimalUtil';
 import { image } from '@/util/images';
 import type { PageObject } from '@/util/NavigateUtil';
 import { StyleUtil } from '@/util/StyleUtil';
@@ -45,7 +46,7 @@ const RecordRow = memo(function RecordRow({ record, id }: { record: unknown; id:
         </View>
       </View>
       <View style={styles.third}>
-        <Text style={[TextUtil.black28, { marginLeft: dp(80) }]}>{r.get('balance').safeString}</Text>
+        <Text style={[TextUtil.black28, { marginLeft: dp(80) }]}>{DecimalUtil.amountText(r.get('balance'))}</Text>
       </View>
     </View>
   );

@@ -79,6 +79,8 @@ describe('a record', () => {
     ['a negative fee', { type: 1, money: '50.00', fee: -1 }, true, '-50.00', ''],
     ['a fee that is no number', { type: 1, money: '50.00', fee: 'free' }, true, '-50.00', ''],
     ['no money', { type: 1 }, true, '-', ''],
+    // Through the one amount reader.
+    ['money and fee that are no number', { type: 1, money: 'NaN', fee: Infinity }, true, '-', ''],
   ])('%s', (_what, record, outgoing, money, fee) => {
     const look = recordLook(record);
     expect(look).toEqual({

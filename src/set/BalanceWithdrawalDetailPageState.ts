@@ -3,6 +3,7 @@ import { UserApi } from '@/http/UserApi';
 import { RefreshState } from '@/mixins/RefreshState';
 import { argb } from '@/util/color';
 import { ColorUtil } from '@/util/ColorUtil';
+import { DecimalUtil } from '@/util/DecimalUtil';
 import type { ImageName } from '@/util/images';
 import { WrapSafeMap } from '@/util/WrapSafeMap';
 import { endOnEmptyPage, PagedList, type PageResult } from '@/widgets/paged/PagedList';
@@ -47,12 +48,13 @@ export function recordLook(record: unknown): RecordLook {
   const r = new WrapSafeMap(record);
   const outgoing = r.get('type').safeNumber === 1;
   const fee = r.get('fee');
+  const feeText = DecimalUtil.amountText(fee);
   return {
     outgoing,
     icon: outgoing ? 'images/btn-outcome.png' : 'images/btn-income.png',
-    money: (outgoing ? '-' : '+') + r.get('money').safeString,
+    money: (outgoing ? '-' : '+') + DecimalUtil.amountText(r.get('money')),
     colour: outgoing ? OUTGOING_COLOUR : ColorUtil.primaryColor,
-    fee: fee.safeDouble > 0 ? '手续费' + fee.safeString : '',
+    fee: feeText !== '' && fee.safeDouble > 0 ? '手续费' + feeText : '',
   };
 }
 
