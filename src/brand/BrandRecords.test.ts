@@ -62,6 +62,7 @@ describe('what a goods item shows', () => {
     ['not numeric', '九折', null],
     ['3.5', 3.5, '3.5'],
     ['"5" as text', '5', '5'],
+    ['too large to be finite', Infinity, null],
   ])('the shop discount of %s', (_what, discount, shown) => {
     expect(brandDiscount(new WrapSafeMap(discount === undefined ? {} : { discount }))).toBe(shown);
   });
@@ -72,6 +73,7 @@ describe('what a goods item shows', () => {
     ['1', 1, '1元'],
     ['"5" as text', '5', '5元'],
     ['1.5', 1.5, '1.5元'],
+    ['"1e3"', '1e3', null],
   ])('the coupon badge of a coupon_money %s', (_what, coupon_money, badge) => {
     expect(BrandGoodsItem.of(coupon_money === undefined ? {} : { coupon_money }).couponBadge).toBe(badge);
   });
@@ -81,8 +83,16 @@ describe('what a goods item shows', () => {
     [5, '5折'],
     ['', null],
     [undefined, null],
+    ['NaN', null],
   ])('the discount tag of %p: %p', (discount, tag) => {
     expect(BrandGoodsItem.of({ discount }).discountTag).toBe(tag);
+  });
+
+  it('shows prices that are no number as nothing, never "NaN" or "Infinity"', () => {
+    const item = BrandGoodsItem.of({ item_price: 'NaN', item_end_price: Infinity, tkmoney: { v: 1 } });
+    expect([item.price, item.endPrice, item.tkmoney]).toEqual(['', '', '']);
+    expect(BrandGoodsItem.of({ item_price: '89.00', item_end_price: 59, tkmoney: '3.2' })).toMatchObject({ price: '89.00', endPrice: '59', tkmoney: '3.2' });
+    expect(hotBrandPlaces([{ discount: 'NaN' }])[0]?.discount).toBe('');
   });
 
   it.each<[unknown, boolean]>([

@@ -1,5 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 import { goodsDetailPage } from '@/rebate/goodsDetailPage';
+import { DecimalUtil } from '@/util/DecimalUtil';
 import { imageOrNone } from '@/util/images';
 import { LoginHelper } from '@/util/LoginHelper';
 import { NavigateUtil } from '@/util/NavigateUtil';
@@ -29,7 +30,7 @@ export class HotBrand {
   }
   /** Shown between "全场" and "折起" even when empty. */
   get discount(): string {
-    return this.map.get('discount').safeString;
+    return DecimalUtil.amountText(this.map.get('discount'));
   }
 }
 
@@ -70,7 +71,8 @@ export class BrandCategory {
 /** The brand's discount as shown after "全场", or null when it is not a number above 0. */
 export function brandDiscount(brand: WrapSafeMap): string | null {
   const discount = brand.get('discount');
-  return discount.safeDouble > 0 ? discount.safeString : null;
+  const text = DecimalUtil.amountText(discount);
+  return text !== '' && discount.safeDouble > 0 ? text : null;
 }
 
 /** The header picture of a shop's colour ("" for a shop row, "2" for the shop block); none for an unknown colour. */
@@ -118,6 +120,11 @@ export class BrandGoodsItem {
     return this.map.get(key).safeString;
   }
 
+  /** Prices and amounts, through the one amount reader. */
+  private amount(key: string): string {
+    return DecimalUtil.amountText(this.map.get(key));
+  }
+
   get goodsSign(): string {
     return this.text('goods_sign');
   }
@@ -128,13 +135,13 @@ export class BrandGoodsItem {
     return this.text('item_title');
   }
   get price(): string {
-    return this.text('item_price');
+    return this.amount('item_price');
   }
   get endPrice(): string {
-    return this.text('item_end_price');
+    return this.amount('item_end_price');
   }
   get tkmoney(): string {
-    return this.text('tkmoney');
+    return this.amount('tkmoney');
   }
   get sales(): string {
     return this.text('sales');
@@ -144,12 +151,13 @@ export class BrandGoodsItem {
   }
   /** The discount badge; none without a discount (a bare "折" says nothing). */
   get discountTag(): string | null {
-    const discount = this.text('discount');
+    const discount = this.amount('discount');
     return discount === '' ? null : `${discount}折`;
   }
   /** The coupon badge's amount: none when `coupon_money` as a whole number is below 1. */
   get couponBadge(): string | null {
-    return this.map.get('coupon_money').safeInt < 1 ? null : `${this.text('coupon_money')}元`;
+    const money = this.amount('coupon_money');
+    return money === '' || this.map.get('coupon_money').safeInt < 1 ? null : `${money}元`;
   }
   /** A row whose `id` as a whole number is below 1 stands for "no goods". */
   get isPlaceholder(): boolean {
