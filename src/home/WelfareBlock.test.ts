@@ -50,6 +50,11 @@ describe('brand block keys', () => {
     expect(block.superDayGoods(2)).toEqual({ pic: 'p2', endPrice: '19.9', price: '30', iid: 'a2' });
   });
 
+  it.each([['NaN'], [1e400], [{ v: 1 }], [null]])('a price that is no amount (%p) shows as empty, never as NaN or Infinity', (bad) => {
+    const odd = new WelfareBlock(new WrapSafeMap({ super_day: { item_end_price: bad, item_price2: bad } }));
+    expect([odd.superDayGoods(1).endPrice, odd.superDayGoods(2).price]).toEqual(['', '']);
+  });
+
   it('brands read their id as text, and a brand without id, discount or goods reads as empty', () => {
     expect(block.brandSaleTitle).toBe('大牌');
     expect(block.brand(1)).toEqual({ id: '101', tag: '3.5折', logo: 'l1', goodsPic: 'g1' });

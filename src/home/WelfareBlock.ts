@@ -1,3 +1,4 @@
+import { DecimalUtil } from '@/util/DecimalUtil';
 import type { WrapSafeMap } from '@/util/WrapSafeMap';
 import type { AdvertItem } from './AdvertItem';
 
@@ -41,8 +42,8 @@ export class WelfareBlock {
     const suffix = n === 1 ? '' : '2';
     return {
       pic: d.get(`item_pic${suffix}`).safeString,
-      endPrice: d.get(`item_end_price${suffix}`).safeString,
-      price: d.get(`item_price${suffix}`).safeString,
+      endPrice: DecimalUtil.amountText(d.get(`item_end_price${suffix}`)),
+      price: DecimalUtil.amountText(d.get(`item_price${suffix}`)),
       iid: d.get(`item_iid${n}`).safeString,
     };
   }
