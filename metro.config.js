@@ -6,6 +6,7 @@ const crypto = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
+const { withStartSwitches } = require('./scripts/start-switches.cjs');
 
 const config = getDefaultConfig(__dirname);
 
@@ -18,17 +19,7 @@ const envKey = crypto.createHash('sha256').update(JSON.stringify(publicEnv)).dig
 config.cacheVersion = `${config.cacheVersion ?? ''}:env-${envKey}`;
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.expo', 'metro-cache') })];
 
-// Modules run when first required, not all at start: imports used only inside a
-// function are turned into requires at their first use.
-const defaultTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (...args) => {
-  const options = (await defaultTransformOptions?.(...args)) ?? {};
-  return { ...options, transform: { ...options.transform, experimentalImportSupport: true, inlineRequires: true } };
-};
-
-// Imports compiled without live bindings (Expo's unstable switch, read when a bundle is built): with
-// them, each module keeps an interop call per imported module at its top and so loads every import at
-// once, which the inline-requires step above cannot defer. No module of ours re-assigns an export.
-process.env.EXPO_UNSTABLE_LIVE_BINDINGS ??= 'false';
+// Inline requires and no live bindings: see scripts/start-switches.cjs.
+withStartSwitches(config);
 
 module.exports = config;

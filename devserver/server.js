@@ -97,6 +97,15 @@ function getReplies() {
   return Object.fromEntries(replies);
 }
 
+/**
+ * Until the next reset, the user's own orders and each kind of notice number as given (the benchmark
+ * pages through long lists); lists already made for a user keep their length.
+ */
+function setListLengths({ orders, notices } = {}) {
+  for (const n of [orders, notices]) if (n !== undefined && !(Number.isInteger(n) && n >= 0)) throw new Error('list lengths must be whole numbers');
+  store.state.listLengths = { orders, notices };
+}
+
 function reset() {
   clearLog();
   clearFaults();
@@ -391,7 +400,7 @@ function startServer(options = {}) {
   });
 }
 
-module.exports = { startServer, getLog, clearLog, setFault, clearFaults, getFaults, setReply, clearReplies, getReplies, reset, sessions, FAULT_KINDS };
+module.exports = { startServer, getLog, clearLog, setFault, clearFaults, getFaults, setReply, clearReplies, getReplies, setListLengths, reset, sessions, FAULT_KINDS };
 
 if (require.main === module) {
   const args = process.argv.slice(2);

@@ -55,9 +55,9 @@ const ORDER_WORDS = ['蓝牙耳机', '保温杯', '纸巾', '洗衣液', '外卖
 const OWN_ORDERS = 40;
 const TEAM_ORDERS = 11;
 
-/** Orders of the user (`is_owner` 1) or of the team (0), newest first. */
-function ordersOf(owner) {
-  const n = owner === 1 ? OWN_ORDERS : TEAM_ORDERS;
+/** Orders of the user (`is_owner` 1) or of the team (0), newest first; `own`: how many of the user's. */
+function ordersOf(owner, own = OWN_ORDERS) {
+  const n = owner === 1 ? own : TEAM_ORDERS;
   const rows = [];
   for (let i = 0; i < n; i++) {
     const h = hash(`${owner}|${i}`);
@@ -84,7 +84,7 @@ function ordersOf(owner) {
   return rows;
 }
 
-const orderList = needUser(({ body }) => {
+const orderList = needUser(({ body, state }) => {
   const owner = body?.is_owner;
   const plat = body?.plat;
   const status = body?.status;
@@ -92,7 +92,7 @@ const orderList = needUser(({ body }) => {
   const size = posNum(body?.size);
   if (![0, 1].includes(owner) || !Number.isInteger(plat) || plat < 0 || plat > 6) return badParams();
   if (!['', 0, 1, 2, 3, 4].includes(status) || p === null || size === null || size > 50) return badParams();
-  const rows = ordersOf(owner).filter(
+  const rows = ordersOf(owner, state.listLengths?.orders).filter(
     (o) => (plat === 0 || o.plat === plat) && (status === '' || status === 0 || o.status === status),
   );
   return ok(paged(rows, p, size));

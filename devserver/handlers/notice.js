@@ -7,9 +7,9 @@ const SYS_NOTICES = 25;
 const BASE = new Date(2024, 5, 1, 10, 0, 0);
 const hoursBefore = (h) => dateTime(new Date(BASE.getTime() - h * 3600 * 1000));
 
-function seed() {
+function seed(orderNotices = ORDER_NOTICES, sysNotices = SYS_NOTICES) {
   const order = [];
-  for (let i = 0; i < ORDER_NOTICES; i++) {
+  for (let i = 0; i < orderNotices; i++) {
     const sn = `LN2024060${(i % 9) + 1}${String(1000 + i)}`;
     order.push({
       id: 3001 + i,
@@ -19,14 +19,14 @@ function seed() {
       create_time: hoursBefore(i * 5),
       title: i % 2 === 0 ? `您的订单${sn}已付款，预计返利￥${(1.2 + i).toFixed(2)}` : `您的订单${sn}已结算，返利已到账`,
       // The last one is about no order: it shows as a plain notice.
-      order_info: i === ORDER_NOTICES - 1 ? { id: 0 } : { id: 501 + i, item_pic: i === 3 ? '' : pic(`goods-${(i % 8) + 1}.png`), order_sn: sn },
+      order_info: i === orderNotices - 1 ? { id: 0 } : { id: 501 + i, item_pic: i === 3 ? '' : pic(`goods-${(i % 8) + 1}.png`), order_sn: sn },
       need_login: 1,
       type: 'internal',
       app_link: '/OrderPage',
     });
   }
   const sys = [];
-  for (let i = 0; i < SYS_NOTICES; i++) {
+  for (let i = 0; i < sysNotices; i++) {
     // The first (unread) one opens a screen of the app.
     const web = i % 3 === 1;
     sys.push({
@@ -35,7 +35,7 @@ function seed() {
       is_open: i % 2 === 0 ? 1 : 0,
       sub_title: '系统消息',
       create_time: hoursBefore(i * 24),
-      title: web ? `第${SYS_NOTICES - i}期省钱攻略已上线，点击查看` : `平台公告：返利规则说明（第${SYS_NOTICES - i}版）`,
+      title: web ? `第${sysNotices - i}期省钱攻略已上线，点击查看` : `平台公告：返利规则说明（第${sysNotices - i}版）`,
       order_info: { id: 0 },
       need_login: 0,
       type: web ? 'web' : 'internal',
@@ -48,7 +48,7 @@ function seed() {
 /** The notices of one user, made on first use. */
 function noticesOf(state, user) {
   state.notices ??= new Map();
-  if (!state.notices.has(user.id)) state.notices.set(user.id, seed());
+  if (!state.notices.has(user.id)) state.notices.set(user.id, seed(state.listLengths?.notices, state.listLengths?.notices));
   return state.notices.get(user.id);
 }
 

@@ -1,6 +1,6 @@
 import type React from 'react';
 import { Component, Suspense, useEffect, useLayoutEffect, useState, type ErrorInfo, type ReactNode } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   CommonActions,
   DefaultTheme,
@@ -14,13 +14,13 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { ErrorGuard } from './ErrorGuard';
 import { Global, type RootParams } from './Global';
+import { ScreenChunks, ScreenLoading } from './later';
 import { LifeCycle } from './LifeCycle';
 import { usePageState } from './PageState';
 import { NOT_FOUND, ROUTE_NAMES, UNNAMED } from './routeNames';
 import { PUSHABLE_PAGES, ROUTE_TABLE, UNANIMATED_PAGES } from './routes';
 import { UnKnownPage } from './UnKnownPage';
 import { SearchExt } from '@/mixins/SearchExt';
-import { Constant } from '@/util/Constant';
 import { BelowDialogs, DialogHostView } from '@/util/DialogHost';
 import { log } from '@/util/log';
 import { NavigateUtil, RouteArgsContext } from '@/util/NavigateUtil';
@@ -105,15 +105,6 @@ function routeScreen(Page: React.ComponentType | null): React.ComponentType<Nati
   };
 }
 
-/** Shown while a screen's code loads on its first opening. */
-function ScreenLoading(): React.ReactElement {
-  return (
-    <View style={[styles.fill, styles.loading]} testID="screenLoading">
-      <ActivityIndicator color={Constant.mainColor} />
-    </View>
-  );
-}
-
 const SCREENS: { name: string; component: React.ComponentType<NativeStackScreenProps<RootParams>> }[] = [
   ...ROUTE_NAMES.map((name) => ({ name, component: routeScreen(ROUTE_TABLE[name]) })),
   ...PUSHABLE_PAGES.map((name) => ({ name, component: routeScreen(null) })),
@@ -147,6 +138,8 @@ export function MyApp(): React.ReactElement {
   // The scaler is installed after a commit, never while rendering; screens draw once it is.
   const [scaled, setScaled] = useState('');
   const metrics = `${width}x${height}@${fontScale}`;
+  // Every screen's code comes in the background once the start is idle, so no opening waits for it.
+  useEffect(() => ScreenChunks.preloadWhenIdle(), []);
   useLayoutEffect(() => {
     StyleUtil.init({ width, height, fontScale });
     setScaled(metrics);
@@ -190,7 +183,4 @@ export function MyApp(): React.ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  loading: { alignItems: 'center', justifyContent: 'center', backgroundColor: theme.colors.background },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });

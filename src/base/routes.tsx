@@ -1,5 +1,5 @@
 import type React from 'react';
-import { lazy } from 'react';
+import { laterComponent, ScreenChunks } from './later';
 import type { RouteName } from './routeNames';
 import { MainPage } from '@/home/MainPage';
 // Screens that services open by name register their page factories at start: the web view's own, and
@@ -7,9 +7,10 @@ import { MainPage } from '@/home/MainPage';
 import '@/base/webViewPageLink';
 import '@/rebate/GoodsPages';
 
-// Only the first screen loads with the app; every other screen loads when it is first opened.
-function later<M>(load: () => Promise<M>, name: keyof M): React.ComponentType {
-  return lazy(async () => ({ default: (await load())[name] as React.ComponentType }));
+// Only the first screen loads with the app; every other screen's chunk is fetched once the start is
+// idle, or at its first opening if that comes sooner. `name`: the screen's export, named as its file.
+function later<M>(load: () => Promise<M>, name: keyof M & string): React.ComponentType {
+  return laterComponent(ScreenChunks.chunk(name, load), (m) => m[name] as React.ComponentType);
 }
 
 /** Route name → screen. Screens built by name get no props; they read their route arguments. */

@@ -1,6 +1,6 @@
 import type React from 'react';
-import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { laterComponent, ScreenChunks } from '@/base/later';
 import { pageObject } from '@/base/pageObject';
 import { ColorUtil } from '@/util/ColorUtil';
 import type { PageObject } from '@/util/NavigateUtil';
@@ -8,16 +8,17 @@ import type { ShareArgs } from './share/GoodsDetailSharePageState';
 
 export type { ShareArgs } from './share/GoodsDetailSharePageState';
 
-// The QR code, the capture and the preview load with the screen, not with the app.
-const GoodsDetailShareView = lazy(() => import('./share/GoodsDetailShareView'));
+// The QR code, the capture and the preview are not loaded with the app: their chunk comes in the
+// background once the start is idle, or when the screen first opens.
+const GoodsDetailShareView = laterComponent(
+  ScreenChunks.chunk('GoodsDetailShareView', () => import('./share/GoodsDetailShareView')),
+  (m) => m.default,
+  { loading: () => <View style={styles.loading} testID="goodsDetailSharePage.loading" /> },
+);
 
 /** The share poster of one goods item, pushed as a screen object with its route arguments. */
 export function GoodsDetailSharePage(args: ShareArgs): React.ReactElement {
-  return (
-    <Suspense fallback={<View style={styles.loading} testID="goodsDetailSharePage.loading" />}>
-      <GoodsDetailShareView args={args} />
-    </Suspense>
-  );
+  return <GoodsDetailShareView args={args} />;
 }
 
 GoodsDetailSharePage.routeName = '/GoodsDetailSharePage';

@@ -1,12 +1,13 @@
 import type React from 'react';
-import { lazy } from 'react';
+import { laterComponent, ScreenChunks } from '@/base/later';
 import { pageObject } from '@/base/pageObject';
 import { NavigateUtil, type PageObject } from '@/util/NavigateUtil';
 
-// The goods screens (with the carousel, lists and dialogs behind them) load on their first opening,
-// not with the first screen; the route's own loading view shows meanwhile.
-const SearchPage = lazy(async () => ({ default: (await import('./goodsScreens')).RebateSearchGoodsPage }));
-const ListPage = lazy(async () => ({ default: (await import('./goodsScreens')).RebateGoodsListPage }));
+// The goods screens (with the lists and dialogs behind them) are not loaded with the first screen:
+// their chunk comes once the start is idle, or at the first opening if that is sooner.
+const screens = ScreenChunks.chunk('goodsScreens', () => import('./goodsScreens'));
+const SearchPage = laterComponent(screens, (m) => m.RebateSearchGoodsPage);
+const ListPage = laterComponent(screens, (m) => m.RebateGoodsListPage);
 
 /** Screen objects of the goods search screens for callers that must not load them up front. */
 export class GoodsPages {

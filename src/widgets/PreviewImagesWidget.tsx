@@ -1,14 +1,19 @@
 import type React from 'react';
-import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { laterComponent, ScreenChunks } from '@/base/later';
 import { pageObject } from '@/base/pageObject';
 import { NavigateUtil, type PageObject } from '@/util/NavigateUtil';
 import type { PreviewImage } from './preview/PreviewImagesState';
 
 export type { PreviewImage } from './preview/PreviewImagesState';
 
-// The zoom library brings the gesture and animation code: it loads when a preview first opens.
-const PreviewImagesView = lazy(() => import('./gestureViews').then((m) => ({ default: m.PreviewImagesView })));
+// The zoom library brings the gesture and animation code: its chunk comes once the start is idle, or
+// when a preview first opens.
+const PreviewImagesView = laterComponent(
+  ScreenChunks.chunk('gestureViews', () => import('./gestureViews')),
+  (m) => m.PreviewImagesView,
+  { loading: () => <View style={styles.page} testID="previewImagesWidget.loading" /> },
+);
 
 interface Props {
   images: readonly PreviewImage[];
@@ -17,11 +22,7 @@ interface Props {
 
 /** A full-screen gallery of web pictures and picture bytes, opened over the current screen. */
 export function PreviewImagesWidget({ images, initialIndex }: Props): React.ReactElement {
-  return (
-    <Suspense fallback={<View style={styles.page} testID="previewImagesWidget.loading" />}>
-      <PreviewImagesView images={images} initialIndex={initialIndex} />
-    </Suspense>
-  );
+  return <PreviewImagesView images={images} initialIndex={initialIndex} />;
 }
 
 PreviewImagesWidget.routeName = '/PreviewImagesWidget';

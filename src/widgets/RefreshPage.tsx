@@ -4,8 +4,10 @@ import { StyleUtil } from '@/util/StyleUtil';
 import { TextUtil } from '@/util/TextUtil';
 import { SubmitButton } from './SubmitButton';
 
-/** Full-page retry view for a screen that could not load its configuration. */
-export function RefreshPage({ onRetry }: { onRetry: () => void }): React.ReactElement {
+const NETWORK_LINES = ['请允许App使用网络,', '如已允许，请点击下方“重试”按钮'];
+
+/** Full-page retry view for a screen that could not load its configuration; `lines` says what else failed. */
+export function RefreshPage({ onRetry, lines = NETWORK_LINES }: { onRetry: () => void; lines?: readonly string[] }): React.ReactElement {
   const dp = StyleUtil.dp;
   return (
     <View style={styles.column} testID="refreshPage">
@@ -16,8 +18,11 @@ export function RefreshPage({ onRetry }: { onRetry: () => void }): React.ReactEl
         resizeMode="stretch"
       />
       <View style={{ height: dp(70) }} />
-      <Text style={TextUtil.black36}>请允许App使用网络,</Text>
-      <Text style={TextUtil.black36}>如已允许，请点击下方“重试”按钮</Text>
+      {lines.map((l) => (
+        <Text key={l} style={TextUtil.black36}>
+          {l}
+        </Text>
+      ))}
       <View style={{ height: dp(46) }} />
       <SubmitButton
         text="重试"

@@ -1,0 +1,226 @@
+// Screens opened from their usual entry points after the start is idle: ms from the tap to the frame
+// that draws the screen's title, the first opening and the later ones, and the JS heap after the first
+// opening and closing and after the last.
+import { median, round } from './stats.mjs';
+import { mb, settle, sleep, timed, WAIT } from './session.mjs';
+
+export const OPENINGS = 10;
+
+const MAIN = '[data-testid="mainPage"]';
+const ENTRY = '[data-testid="rebateSearchGoodsPage"]';
+const RESULTS = '[data-testid="rebateGoodsListPage"]';
+const DETAIL = '[data-testid="rebateGoodsDetailPage"]';
+const SHARE = '[data-testid="goodsDetailSharePage"]';
+const LOGIN = '[data-testid="loginPage"]';
+const MINE = '[data-testid="minePage"]';
+const PROFIT = '[data-testid="profitPage"]';
+const WITHDRAW = '[data-testid="drawMoneyPage"]';
+const ORDERS = '[data-testid="orderPage"]';
+const NOTICES = '[data-testid="notificationPage"]';
+export const KEYWORD = '保温杯';
+/** The log-in screen takes a second opening within 2 s as the same one. */
+const LOGIN_GAP_MS = 2100;
+
+const gone = (s, root) => s.page.locator(root).waitFor({ state: 'detached', timeout: WAIT });
+const hidden = (s, root) => s.page.locator(root).waitFor({ state: 'hidden', timeout: WAIT });
+const tab = (s, k) => s.page.locator(`[data-testid="mainPage.tab.${k}"]`).tap();
+const back = (s, root) => s.scoped(root, 'appBar.back').tap();
+
+/** The search entry, its results and one Taobao item open, as the goods screens below need them. */
+async function openEntry(s) {
+  await s.scoped(MAIN, 'mainPage.search').tap();
+  await s.page.locator(ENTRY).waitFor({ state: 'visible', timeout: WAIT });
+}
+async function openResults(s) {
+  await s.scoped(ENTRY, 'searchInput.field').fill(KEYWORD);
+  await s.scoped(ENTRY, 'searchInput.search').tap();
+  await s.scoped(RESULTS, 'tbList.tb.row.0').waitFor({ state: 'visible', timeout: WAIT });
+}
+async function closeResultsAndEntry(s) {
+  await s.scoped(RESULTS, 'searchInput.back').tap();
+  await gone(s, RESULTS);
+  await s.scoped(ENTRY, 'searchInput.back').tap();
+  await gone(s, ENTRY);
+}
+
+/**
+ * Each screen: `setUp` brings its entry point (not timed), `open` is the tap, `mark` the title's
+ * selector, `close` leaves it again, `tearDown` goes back to the home tab. `loggedOut`: in a session
+ * without a log-in.
+ */
+export const SCREENS = [
+  {
+    key: 'searchEntry',
+    label: 'search entry',
+    mark: `${ENTRY} [data-testid="searchInput.field"]`,
+    open: (s) => s.scoped(MAIN, 'mainPage.search').tap(),
+    close: async (s) => {
+      await s.scoped(ENTRY, 'searchInput.back').tap();
+      await gone(s, ENTRY);
+    },
+  },
+  {
+    key: 'results',
+    label: 'results',
+    mark: `${RESULTS} [data-testid="goodsList.tabs"]`,
+    setUp: openEntry,
+    before: (s) => s.scoped(ENTRY, 'searchInput.field').fill(KEYWORD),
+    open: (s) => s.scoped(ENTRY, 'searchInput.search').tap(),
+    close: async (s) => {
+      await s.scoped(RESULTS, 'searchInput.back').tap();
+      await gone(s, RESULTS);
+    },
+    tearDown: async (s) => {
+      await s.scoped(ENTRY, 'searchInput.back').tap();
+      await gone(s, ENTRY);
+    },
+  },
+  {
+    key: 'goodsDetail',
+    label: 'goods detail',
+    mark: `${DETAIL} [data-testid="goodsDetail.title"]`,
+    setUp: async (s) => {
+      await openEntry(s);
+      await openResults(s);
+    },
+    open: (s, i) => s.scoped(RESULTS, `tbList.tb.row.${i}`).tap(),
+    close: async (s) => {
+      await s.scoped(DETAIL, 'goodsDetail.back').tap();
+      await gone(s, DETAIL);
+    },
+    tearDown: closeResultsAndEntry,
+  },
+  {
+    key: 'share',
+    label: 'share',
+    mark: `${SHARE} [data-testid="share.back"]`,
+    // A JD item: sharing a Taobao one asks for the Taobao binding first.
+    setUp: async (s) => {
+      await openEntry(s);
+      await openResults(s);
+      await s.scoped(RESULTS, 'goodsList.tabs.jd').tap();
+      await s.scoped(RESULTS, 'tbList.jd.row.0').tap();
+      await s.scoped(DETAIL, 'goodsDetail.title').waitFor({ state: 'visible', timeout: WAIT });
+    },
+    open: (s) => s.scoped(DETAIL, 'goodsDetail.share').tap(),
+    close: async (s) => {
+      await s.scoped(SHARE, 'share.back').tap();
+      await gone(s, SHARE);
+    },
+    tearDown: async (s) => {
+      await s.scoped(DETAIL, 'goodsDetail.back').tap();
+      await gone(s, DETAIL);
+      await closeResultsAndEntry(s);
+    },
+  },
+  {
+    key: 'userCentre',
+    label: 'user centre',
+    mark: `${MINE} [data-testid="minePage.nickname"]`,
+    open: (s) => tab(s, 2),
+    close: async (s) => {
+      await tab(s, 0);
+      await hidden(s, MINE);
+    },
+  },
+  {
+    key: 'earnings',
+    label: 'earnings',
+    mark: `${PROFIT} [data-testid="profitPage.balance"]`,
+    open: (s) => tab(s, 1),
+    close: async (s) => {
+      await tab(s, 0);
+      await hidden(s, PROFIT);
+    },
+  },
+  {
+    key: 'withdrawal',
+    label: 'withdrawal',
+    mark: `${WITHDRAW} [data-testid="appBar.back"]`,
+    setUp: async (s) => {
+      await tab(s, 1);
+      await s.scoped(PROFIT, 'profitPage.withdraw').waitFor({ state: 'visible', timeout: WAIT });
+    },
+    open: (s) => s.scoped(PROFIT, 'profitPage.withdraw').tap(),
+    close: async (s) => {
+      await back(s, WITHDRAW);
+      await gone(s, WITHDRAW);
+    },
+    tearDown: (s) => tab(s, 0),
+  },
+  {
+    key: 'orders',
+    label: 'orders',
+    mark: `${ORDERS} [data-testid="appBar.back"]`,
+    setUp: async (s) => {
+      await tab(s, 2);
+      await s.scoped(MINE, 'minePage.orders').waitFor({ state: 'visible', timeout: WAIT });
+    },
+    open: (s) => s.scoped(MINE, 'minePage.orders').tap(),
+    close: async (s) => {
+      await back(s, ORDERS);
+      await gone(s, ORDERS);
+    },
+    tearDown: (s) => tab(s, 0),
+  },
+  {
+    key: 'messages',
+    label: 'messages',
+    mark: `${NOTICES} [data-testid="appBar.back"]`,
+    open: (s) => s.scoped(MAIN, 'dyHomePage.bell').tap(),
+    close: async (s) => {
+      await back(s, NOTICES);
+      await gone(s, NOTICES);
+    },
+  },
+  {
+    key: 'login',
+    label: 'log-in',
+    loggedOut: true,
+    mark: `${LOGIN} [data-testid="loginPage.phone"]`,
+    setUp: async (s) => {
+      await tab(s, 2);
+      await s.scoped(MINE, 'minePage.login').waitFor({ state: 'visible', timeout: WAIT });
+    },
+    open: (s) => s.scoped(MINE, 'minePage.login').tap(),
+    close: async (s) => {
+      await back(s, LOGIN);
+      await gone(s, LOGIN);
+    },
+    tearDown: (s) => tab(s, 0),
+    gapMs: LOGIN_GAP_MS,
+  },
+];
+
+/**
+ * Opens and closes `screen` OPENINGS times in session `s`. Resolves to the first and the later
+ * openings (ms) and the heap after the first and after the last (MB).
+ */
+export async function openings(s, screen) {
+  await screen.setUp?.(s);
+  await settle(s.page);
+  const runs = [];
+  let heapAfterFirst = null;
+  for (let i = 0; i < OPENINGS; i++) {
+    const began = Date.now();
+    await screen.before?.(s, i);
+    runs.push(await timed(s.page, screen.mark, () => screen.open(s, i)));
+    await settle(s.page);
+    await screen.close(s, i);
+    await settle(s.page);
+    if (i === 0) heapAfterFirst = await s.heapBytes();
+    const rest = (screen.gapMs ?? 0) - (Date.now() - began);
+    if (rest > 0) await sleep(rest);
+  }
+  const heapAfterLast = await s.heapBytes();
+  await screen.tearDown?.(s);
+  await settle(s.page);
+  return {
+    firstMs: round(runs[0]),
+    laterMs: round(median(runs.slice(1))),
+    runs: runs.map((r) => round(r)),
+    heapAfterFirstMB: mb(heapAfterFirst),
+    heapAfterLastMB: mb(heapAfterLast),
+    heapGrowthMB: round(mb(heapAfterLast - heapAfterFirst), 2),
+  };
+}
