@@ -1,12 +1,15 @@
-// npm run bench: the app's start side by side with a baseline (an empty app with the native stack
-// and one text screen, built from the same packages), runs alternating within one run, plus
-// interactions at 4× CPU throttling. JSON on stdout; progress and a short table on stderr.
-// BENCH_RUNS sets the start runs per case (9); `--no-export` measures dist/ and dist-baseline/ as
-// they are; `--only=start` or `--only=interactions` runs one half.
+// npm run bench: the app's start side by side with two baselines (an empty app with the native stack
+// and one text screen, built from the same packages: once with Expo's default settings, once with
+// the app's start switches), runs alternating within one run, plus interactions at 4× CPU
+// throttling. JSON on stdout; progress and a short table on stderr. BENCH_RUNS sets the start runs
+// per case (9); `--no-export` measures dist/, dist-baseline/ and dist-baseline-switches/ as they are;
+// `--only=start` or `--only=interactions` runs one half.
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
+import os from 'node:os';
 import path from 'node:path';
 import { interactions } from './bench/interactions.mjs';
+import { OPENINGS } from './bench/screens.mjs';
 import { coldStart } from './bench/start.mjs';
 import { median, ratio, round, table } from './bench/stats.mjs';
 
@@ -23,25 +26,31 @@ const INTERACTION_CPU = 4;
 // The first screen of a fresh install shows the consent dialog; its title is the ready mark.
 const READY_TEXT = '平台服务协议及隐私政策';
 const BASELINE = path.join(ROOT, 'scripts', 'bench', 'baseline');
-const BASELINE_DIST = path.join(ROOT, 'dist-baseline');
+/** The baselines: Expo's default build settings, and the app's own start switches. */
+const BASELINES = {
+  baseline: { dist: path.join(ROOT, 'dist-baseline'), env: {} },
+  baselineSwitches: { dist: path.join(ROOT, 'dist-baseline-switches'), env: { BENCH_BASELINE_SWITCHES: '1' } },
+};
+const SIDES = ['app', ...Object.keys(BASELINES)];
 const START_FIGURES = ['readyMs', 'insertedMs', 'fcpMs', 'scriptMs', 'taskMs', 'heapBytes'];
 const note = (msg) => process.stderr.write(`bench: ${msg}\n`);
 
-/** The bench's environment without the app's build switches: the baseline builds as Expo's default. */
-function baselineEnv() {
+/** The bench's environment without the app's build switches: the baseline builds as Expo's default unless `extra` says. */
+function baselineEnv(extra) {
   const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
   delete env.EXPO_UNSTABLE_LIVE_BINDINGS;
-  return env;
+  delete env.BENCH_BASELINE_SWITCHES;
+  return { ...env, ...extra };
 }
 
-function exportBaseline() {
+function exportBaseline({ dist, env }) {
   const started = Date.now();
   const run = spawnSync(
     process.execPath,
-    [path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web', '--output-dir', BASELINE_DIST],
+    [path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web', '--output-dir', dist],
     {
       cwd: BASELINE,
-      env: baselineEnv(),
+      env: baselineEnv(env),
       stdio: ['ignore', 'pipe', 'pipe'],
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
@@ -83,27 +92,30 @@ async function decoder() {
   return typeof mod.decoderFigures === 'function' ? mod.decoderFigures() : null;
 }
 
-const exportMs = { app: null, baseline: null };
+const exportMs = Object.fromEntries(SIDES.map((who) => [who, null]));
 if (!process.argv.includes('--no-export')) {
   note('exporting the web build …');
   exportMs.app = exportWeb({ quiet: true }).ms;
-  note('exporting the baseline …');
-  exportMs.baseline = exportBaseline();
+  for (const [who, b] of Object.entries(BASELINES)) {
+    note(`exporting the ${who === 'baseline' ? 'baseline' : 'baseline with the start switches'} …`);
+    exportMs[who] = exportBaseline(b);
+  }
 }
 
-const appServer = await startServer({ port: 0 });
-const baselineServer = await startServer({ port: 0, dist: BASELINE_DIST });
+const servers = { app: await startServer({ port: 0 }) };
+for (const [who, b] of Object.entries(BASELINES)) servers[who] = await startServer({ port: 0, dist: b.dist });
 const browser = await launchChromium();
-const result = { runs: RUNS, browser: `Chromium ${browser.version()}`, exportMs, readyMark: READY_TEXT };
+const result = { runs: RUNS, browser: `Chromium ${browser.version()}`, load: os.loadavg().map((l) => round(l)), exportMs, readyMark: READY_TEXT };
 try {
-  const targets = { app: `${appServer.url}/`, baseline: `${baselineServer.url}/` };
+  const targets = Object.fromEntries(SIDES.map((who) => [who, `${servers[who].url}/`]));
   const files = {};
   result.start = {};
   for (const cpuRate of THROTTLING) {
-    const runs = { app: [], baseline: [] };
+    const runs = Object.fromEntries(SIDES.map((who) => [who, []]));
     for (let i = 0; i < RUNS; i++) {
-      // Alternating, and each pair in the other order than the last, so neither side always goes first.
-      for (const who of i % 2 ? ['baseline', 'app'] : ['app', 'baseline']) {
+      // Alternating, each round starting one side further on, so no side always goes first.
+      for (let k = 0; k < SIDES.length; k++) {
+        const who = SIDES[(i + k) % SIDES.length];
         let r;
         try {
           r = await coldStart(browser, targets[who], { cpuRate, text: READY_TEXT });
@@ -115,19 +127,14 @@ try {
         note(`${cpuRate}× run ${i + 1}/${RUNS} ${who}: ${r.error ? `failed (${r.error})` : `ready ${r.readyMs.toFixed(0)} ms`}`);
       }
     }
-    const app = side(runs.app);
-    const baseline = side(runs.baseline);
-    result.start[`cpu${cpuRate}x`] = {
-      ratio: Object.fromEntries(START_FIGURES.map((k) => [k, ratio(app[k], baseline[k])])),
-      app,
-      baseline,
-    };
+    const sides = Object.fromEntries(SIDES.map((who) => [who, side(runs[who])]));
+    const ratios = (b) => Object.fromEntries(START_FIGURES.map((k) => [k, ratio(sides.app[k], sides[b][k])]));
+    result.start[`cpu${cpuRate}x`] = { ratio: ratios('baseline'), ratioSwitches: ratios('baselineSwitches'), ...sides };
   }
-  const js = { app: javascript(files.app), baseline: javascript(files.baseline) };
-  result.javascript = {
-    ratio: { rawBytes: ratio(js.app?.rawBytes, js.baseline?.rawBytes), gzipBytes: ratio(js.app?.gzipBytes, js.baseline?.gzipBytes) },
-    ...js,
-  };
+  const js = Object.fromEntries(SIDES.map((who) => [who, javascript(files[who]?.first)]));
+  const later = javascript(files.app?.later);
+  const jsRatio = (b) => ({ rawBytes: ratio(js.app?.rawBytes, js[b]?.rawBytes), gzipBytes: ratio(js.app?.gzipBytes, js[b]?.gzipBytes) });
+  result.javascript = { ratio: jsRatio('baseline'), ratioSwitches: jsRatio('baselineSwitches'), ...js, appAfterReady: later };
 
   if (ONLY !== 'start') {
     note(`interactions at ${INTERACTION_CPU}× …`);
@@ -141,41 +148,75 @@ try {
   }
 } finally {
   await browser.close();
-  await appServer.close();
-  await baselineServer.close();
+  for (const server of Object.values(servers)) await server.close();
 }
 
 process.stdout.write(JSON.stringify(result, null, 2) + '\n');
 
-const none = { ratio: {}, app: {}, baseline: {} };
+const none = { ratio: {}, ratioSwitches: {}, app: {}, baseline: {}, baselineSwitches: {} };
 const s4 = result.start.cpu4x ?? none;
 const s1 = result.start.cpu1x ?? none;
-const it = result.interactions ?? {};
+const it = result.interactions;
+const js = result.javascript;
 const kb = (b) => (typeof b === 'number' ? `${round(b / 1024)} KB` : null);
-const runsNote = (s) => `app ${s.app.readyMs} ms, baseline ${s.baseline.readyMs} ms; failed ${s.app.failed}+${s.baseline.failed}`;
-process.stderr.write(
-  '\n' +
-    table(`app / baseline, medians of ${RUNS} alternating runs (only ratios of one run compare)`, [
-      ['start to the consent title, 4×', s4.ratio.readyMs, runsNote(s4)],
-      ['start to the consent title, 1×', s1.ratio.readyMs, runsNote(s1)],
-      ['script time until then, 4×', s4.ratio.scriptMs, `app ${s4.app.scriptMs} ms`],
-      ['JS heap after start, 4×', s4.ratio.heapBytes, kb(s4.app.heapBytes)],
-      ['first-screen JavaScript, raw', result.javascript.ratio.rawBytes, `${kb(result.javascript.app?.rawBytes)} vs ${kb(result.javascript.baseline?.rawBytes)}`],
-      ['first-screen JavaScript, gzip', result.javascript.ratio.gzipBytes, `${kb(result.javascript.app?.gzipBytes)} vs ${kb(result.javascript.baseline?.gzipBytes)}`],
-    ]) +
-    (result.interactions === undefined ? '' : '\n\n' +
-    table(`interactions at ${INTERACTION_CPU}×`, [
-          ['keystroke: ms to its frame', it.keystroke?.frameMs, `renders ${it.keystroke?.renders} (max ${it.keystroke?.rendersMax}), components ${it.keystroke?.components}`],
-          ['page of results appended: ms', it.pageAppended?.ms, `renders ${it.pageAppended?.renders}, components ${it.pageAppended?.components}`],
-          ['result page reload: renders', it.resultReload?.commits, `components ${it.resultReload?.components}`],
-          ['goods detail opened: ms to title', it.detailOpened?.firstMs, `later opens ${it.detailOpened?.laterMs} ms`],
-          ['detail screen, 20 scroll steps: renders', it.detailScroll?.commits, `components ${it.detailScroll?.components}`],
-          ['requests at the list end, 5 s idle', it.endOfList?.requestsWithoutInput, ''],
-          ['JS heap after start, MB', it.heapAfterStartMB, `after ${20} details ${it.heapAfterDetailsMB} MB`],
-          ...(it.failed ? [['failed at', '', it.failed]] : []),
-        ])) +
-    (result.decoder && !result.decoder.failed
-      ? `\n\nreply decoder: ${result.decoder.ourDecoderMs} ms ours, ${result.decoder.jsonParseMs} ms JSON.parse, ${result.decoder.bodyBytes} bytes`
-      : '') +
-    '\n',
+const yes = (ok) => (ok === null ? '-' : ok ? 'yes' : 'no');
+const runsNote = (s) =>
+  `app ${s.app.readyMs}, baseline ${s.baseline.readyMs}, with switches ${s.baselineSwitches.readyMs} ms; ` +
+  `failed ${SIDES.map((w) => s[w].failed ?? '-').join('+')}`;
+const failedRuns = Object.entries(result.start).flatMap(([cpu, st]) =>
+  SIDES.flatMap((w) => (st[w].failures ?? []).map((f) => `${cpu} ${w}: ${f}`)),
 );
+const sections = [
+  table(`app / baseline, medians of ${RUNS} alternating runs; load ${result.load.join(' ')} (only ratios of one run compare)`, [
+    ['', 'default', 'switches', 'baselines: Expo defaults; the app\'s start switches'],
+    ['start to the consent title, 4×', s4.ratio.readyMs, s4.ratioSwitches.readyMs, runsNote(s4)],
+    ['start to the consent title, 1×', s1.ratio.readyMs, s1.ratioSwitches.readyMs, runsNote(s1)],
+    ['script time until then, 4×', s4.ratio.scriptMs, s4.ratioSwitches.scriptMs, `app ${s4.app.scriptMs} ms`],
+    ['JS heap after start, 4×', s4.ratio.heapBytes, s4.ratioSwitches.heapBytes, `${kb(s4.app.heapBytes)} (the screens' code fetched after the title included)`],
+    ['first-screen JavaScript, raw', js.ratio.rawBytes, js.ratioSwitches.rawBytes, `${kb(js.app?.rawBytes)} vs ${kb(js.baseline?.rawBytes)}, ${kb(js.baselineSwitches?.rawBytes)}`],
+    ['first-screen JavaScript, gzip', js.ratio.gzipBytes, js.ratioSwitches.gzipBytes, `${kb(js.app?.gzipBytes)} vs ${kb(js.baseline?.gzipBytes)}, ${kb(js.baselineSwitches?.gzipBytes)}`],
+    ['JavaScript fetched after the title', '', '', `${js.appAfterReady?.files ?? 0} files, ${kb(js.appAfterReady?.rawBytes ?? 0)} (${kb(js.appAfterReady?.gzipBytes ?? 0)} gzip)`],
+  ]) + (failedRuns.length ? `\nfailed runs: ${failedRuns.join('; ')}` : ''),
+];
+if (it) {
+  const screens = Object.entries(it.screens ?? {});
+  sections.push(
+    table(`screens opened after the start is idle, ${INTERACTION_CPU}×: ms from the tap to the frame with the title (first, median of the ${OPENINGS - 1} later)`, [
+      ['', 'first', 'later', 'first/later', 'heap +MB', 'goal'],
+      ...screens.map(([, v]) =>
+        v.failed
+          ? [v.label ?? '', null, null, null, null, `failed: ${v.failed}`]
+          : [
+              v.label,
+              v.firstMs,
+              v.laterMs,
+              ratio(v.firstMs, v.laterMs),
+              v.heapGrowthMB,
+              `${yes(ratio(v.firstMs, v.laterMs) <= 1.3 && v.firstMs <= 100)} (heap ${yes(v.heapGrowthMB <= 2)})`,
+            ],
+      ),
+    ]),
+    table(`pages appended at the end of a list, ${INTERACTION_CPU}×: ms to the frame with its first row, React commits`, [
+      ['', 'page 2', 'page 5', 'commits 2', 'commits 5', 'goal (page 5 no dearer)'],
+      ...[['goods results', it.pageAppended], ['orders', it.orderPages], ['notices', it.noticePages]].map(([name, p]) => [
+        name,
+        p?.page2?.ms,
+        p?.page5?.ms,
+        p?.page2?.commits,
+        p?.page5?.commits,
+        p?.page5 ? yes(p.page5.ms <= p.page2.ms && p.page5.commits <= p.page2.commits) : 'not measured',
+      ]),
+    ]),
+    table(`interactions at ${INTERACTION_CPU}×`, [
+      ['keystroke: ms to its frame', it.keystroke?.frameMs, `renders ${it.keystroke?.renders} (max ${it.keystroke?.rendersMax}), components ${it.keystroke?.components}`],
+      ['result page reload: renders', it.resultReload?.commits, `components ${it.resultReload?.components}`],
+      ['detail screen, 20 scroll steps: renders', it.detailScroll?.commits, `components ${it.detailScroll?.components}`],
+      ['requests at the list end, 5 s idle', it.endOfList?.requestsWithoutInput, ''],
+      ['JS heap after start, MB', it.heapAfterStartMB, 'logged in, the screens\' code in'],
+    ]) + (it.failures?.length ? `\nfailed: ${it.failures.join('; ')}` : '') + (it.pageErrors?.length ? `\npage errors: ${it.pageErrors.join('; ')}` : ''),
+  );
+}
+if (result.decoder && !result.decoder.failed) {
+  sections.push(`reply decoder: ${result.decoder.ourDecoderMs} ms ours, ${result.decoder.jsonParseMs} ms JSON.parse, ${result.decoder.bodyBytes} bytes`);
+}
+process.stderr.write(`\n${sections.join('\n\n')}\n`);

@@ -5,7 +5,7 @@
 import os from 'node:os';
 import path from 'node:path';
 import { createRequire } from 'node:module';
-import { KEYWORD, openings, SCREENS } from './screens.mjs';
+import { KEYWORD, OPENINGS, openings, SCREENS } from './screens.mjs';
 import { mb, openSession, pagesAppended, renders, resetRenders, settle, sleep, timed, WAIT } from './session.mjs';
 import { median, round } from './stats.mjs';
 
@@ -75,12 +75,12 @@ export async function interactions(browser, baseUrl, { cpuRate, note }) {
     out.heapAfterStartMB = mb(await s.heapBytes());
 
     for (const screen of SCREENS.filter((x) => !x.loggedOut)) {
-      begin(`${screen.label} opened ${10} times`);
+      begin(`${screen.label} opened ${OPENINGS} times`);
       try {
-        out.screens[screen.key] = await openings(s, screen);
+        out.screens[screen.key] = { label: screen.label, ...(await openings(s, screen)) };
       } catch (e) {
         await fail(e);
-        out.screens[screen.key] = { failed: out.failures.at(-1) };
+        out.screens[screen.key] = { label: screen.label, failed: out.failures.at(-1) };
         await fresh({ token });
       }
     }
@@ -199,13 +199,13 @@ export async function interactions(browser, baseUrl, { cpuRate, note }) {
 
     // The log-in screen opens for a user who is not logged in.
     for (const screen of SCREENS.filter((x) => x.loggedOut)) {
-      begin(`${screen.label} opened ${10} times, logged out`);
+      begin(`${screen.label} opened ${OPENINGS} times, logged out`);
       try {
         await fresh({});
-        out.screens[screen.key] = await openings(s, screen);
+        out.screens[screen.key] = { label: screen.label, ...(await openings(s, screen)) };
       } catch (e) {
         await fail(e);
-        out.screens[screen.key] = { failed: out.failures.at(-1) };
+        out.screens[screen.key] = { label: screen.label, failed: out.failures.at(-1) };
       }
     }
   } catch (e) {

@@ -10,7 +10,9 @@ const READY_TIMEOUT = 60000;
 
 /**
  * Opens `url` as a first start (nothing stored) at `cpuRate`× CPU throttling and waits for `text`.
- * Resolves to the start's figures and the scripts it loaded; rejects when the text never comes.
+ * Resolves to the start's figures and the scripts it loaded: `first`, asked for before the frame that
+ * drew the text, and `later`, asked for after it until the network was idle (code fetched in the
+ * background); rejects when the text never comes.
  */
 export async function coldStart(browser, url, { cpuRate, text }) {
   const context = await browser.newContext(PHONE_CONTEXT);
@@ -37,10 +39,19 @@ export async function coldStart(browser, url, { cpuRate, text }) {
     await page.waitForLoadState('networkidle');
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
-    const files = [];
+    const asked = new Map(
+      await page.evaluate(() => performance.getEntriesByType('resource').map((e) => [new URL(e.name).pathname, e.startTime])),
+    );
+    const files = { first: [], later: [] };
     for (const res of scripts) {
       const body = await res.body();
-      files.push({ url: new URL(res.url()).pathname, rawBytes: body.length, gzipBytes: gzipSync(body, { level: 9 }).length });
+      const file = new URL(res.url()).pathname;
+      const at = asked.get(file);
+      files[at !== undefined && at > marks.frame ? 'later' : 'first'].push({
+        url: file,
+        rawBytes: body.length,
+        gzipBytes: gzipSync(body, { level: 9 }).length,
+      });
     }
     if (outside.length) throw new Error(`the page tried to leave loopback: ${outside.join(', ')}`);
     return {

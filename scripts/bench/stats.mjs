@@ -14,10 +14,18 @@ export function ratio(app, baseline) {
   return typeof app === 'number' && typeof baseline === 'number' && baseline > 0 ? round(app / baseline, 2) : null;
 }
 
-/** Rows of [label, value, note] as aligned text. */
+/**
+ * Rows of [label, value…, note] as aligned text: the label and the note left-aligned, the values
+ * between them right-aligned; missing values print as "-".
+ */
 export function table(title, rows) {
-  const cells = rows.map((r) => r.map((c) => (c === null || c === undefined ? '-' : String(c))));
-  const widths = [0, 1, 2].map((i) => Math.max(0, ...cells.map((r) => (r[i] ?? '').length)));
-  const line = (r) => r.map((c, i) => (i === 1 ? (c ?? '').padStart(widths[i]) : (c ?? '').padEnd(widths[i]))).join('  ');
+  const n = Math.max(0, ...rows.map((r) => r.length));
+  const cells = rows.map((r) => Array.from({ length: n }, (_, i) => (r[i] === null || r[i] === undefined ? '-' : String(r[i]))));
+  const widths = Array.from({ length: n }, (_, i) => Math.max(0, ...cells.map((r) => r[i].length)));
+  const line = (r) =>
+    r
+      .map((c, i) => (i > 0 && i < n - 1 ? c.padStart(widths[i]) : i === n - 1 ? c : c.padEnd(widths[i])))
+      .join('  ')
+      .trimEnd();
   return [title, ...cells.map(line)].join('\n');
 }

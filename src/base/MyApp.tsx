@@ -5,6 +5,7 @@ import {
   CommonActions,
   DefaultTheme,
   getPathFromState,
+  getStateFromPath,
   NavigationContainer,
   type LinkingOptions,
   type NavigationState,
@@ -22,6 +23,7 @@ import { PUSHABLE_PAGES, ROUTE_TABLE, UNANIMATED_PAGES } from './routes';
 import { UnKnownPage } from './UnKnownPage';
 import { SearchExt } from '@/mixins/SearchExt';
 import { BelowDialogs, DialogHostView } from '@/util/DialogHost';
+import { whenIdle } from '@/util/idle';
 import { log } from '@/util/log';
 import { NavigateUtil, RouteArgsContext } from '@/util/NavigateUtil';
 import { StyleUtil } from '@/util/StyleUtil';
@@ -30,6 +32,7 @@ import { PackageUtil } from '@/util/PackageUtil';
 
 export class MyAppState extends SearchExt(LifeCycle) {
   private timers = new Set<ReturnType<typeof setTimeout>>();
+  private cancelInit?: () => void;
 
   override initState(): void {
     super.initState();
@@ -38,13 +41,15 @@ export class MyAppState extends SearchExt(LifeCycle) {
   }
 
   override dispose(): void {
+    this.cancelInit?.();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     super.dispose();
   }
 
   async init(): Promise<void> {
-    void PackageUtil.init();
+    // The version and the device id are read once the first screen is drawn: nothing on it needs them.
+    this.cancelInit = whenIdle(() => void PackageUtil.init(), { timeoutMs: 500, fallbackMs: 0 });
   }
 
   override async onResume(): Promise<void> {
@@ -105,10 +110,15 @@ function routeScreen(Page: React.ComponentType | null): React.ComponentType<Nati
   };
 }
 
+/** The not-found page, whose module is loaded only when an address needs it. */
+function NotFound(): React.ReactElement {
+  return <UnKnownPage />;
+}
+
 const SCREENS: { name: string; component: React.ComponentType<NativeStackScreenProps<RootParams>> }[] = [
   ...ROUTE_NAMES.map((name) => ({ name, component: routeScreen(ROUTE_TABLE[name]) })),
   ...PUSHABLE_PAGES.map((name) => ({ name, component: routeScreen(null) })),
-  { name: NOT_FOUND, component: routeScreen(UnKnownPage) },
+  { name: NOT_FOUND, component: routeScreen(NotFound) },
   { name: UNNAMED, component: routeScreen(null) },
 ];
 
@@ -127,6 +137,8 @@ const linking: LinkingOptions<RootParams> = {
       [NOT_FOUND]: '*',
     },
   },
+  // "/" is where the navigator starts anyway: the address table is built only for another address.
+  getStateFromPath: (path, options) => (path === '/' ? undefined : getStateFromPath(path, options)),
   getPathFromState: (state, options) => getPathFromState(addressState(state), options),
 };
 

@@ -3,9 +3,11 @@ import { laterComponent, ScreenChunks } from './later';
 import type { RouteName } from './routeNames';
 import { MainPage } from '@/home/MainPage';
 // Screens that services open by name register their page factories at start: the web view's own, and
-// the goods screens' through light factories that load those screens on first opening.
+// the goods screens' through light factories that load those screens on first opening. The share
+// page is pushed from a screen's chunk: it registers its own chunk at start, so that comes early too.
 import '@/base/webViewPageLink';
 import '@/rebate/GoodsPages';
+import '@/goods/GoodsDetailSharePage';
 
 // Only the first screen loads with the app; every other screen's chunk is fetched once the start is
 // idle, or at its first opening if that comes sooner. `name`: the screen's export, named as its file.

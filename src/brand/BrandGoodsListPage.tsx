@@ -1,43 +1,27 @@
 import type React from 'react';
-import { lazy, memo, Suspense, useCallback, useEffect, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 import { ImageBackground, Image as LocalImage, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { usePageState } from '@/base/PageState';
 import { argb } from '@/util/color';
 import { ColorUtil } from '@/util/ColorUtil';
 import { image } from '@/util/images';
-import { log } from '@/util/log';
 import { StyleUtil } from '@/util/StyleUtil';
 import { AppBar } from '@/widgets/AppBar';
 import { ListEmptyView } from '@/widgets/ListEmptyView';
 import { PagedFlatList } from '@/widgets/paged/PagedFlatList';
-import type { PictureCarouselProps } from '@/widgets/PictureCarousel';
+import { LaterCarousel, loadCarousel } from '@/widgets/LaterCarousel';
 import { BRAND_EMPTY_TEXT, BrandGoodsItem } from './BrandRecords';
 import { BrandGoodsListPageState, priceArrows, SORT_COLUMNS } from './BrandGoodsListPageState';
 import { Decor, GoodsBadges, LIGHT_GRAY, ShopBackground, StruckPrice } from './brandViews';
 
 type S = { s: BrandGoodsListPageState };
-type CarouselModule = { default: React.ComponentType<PictureCarouselProps> };
 
 const GRAY = argb(0xff999999);
 const DARK = argb(0xff333333);
 const ORANGE_RED = argb(0xffff4a1a);
 const FEATURED_INTERVAL_MS = 5000;
 
-let carouselModule: Promise<CarouselModule> | undefined;
-/** The carousel's chunk, asked for when the screen opens so it comes with the shop. */
-function loadCarousel(): Promise<CarouselModule> {
-  carouselModule ??= import('@/widgets/gestureViews').then(
-    (m): CarouselModule => ({ default: m.PictureCarousel }),
-    (): CarouselModule => {
-      log('carousel not loaded');
-      carouselModule = undefined;
-      return { default: () => null };
-    },
-  );
-  return carouselModule;
-}
-const LazyCarousel = lazy(loadCarousel);
 
 /** Logo, name and the brand's discount on the shop's colour. */
 function ShopBlock({ s }: S): React.ReactElement {
@@ -117,17 +101,15 @@ function Featured({ s }: S): React.ReactElement {
       style={[styles.whiteBox, { marginTop: dp(26), marginHorizontal: dp(20), height: dp(294), paddingHorizontal: dp(10), paddingVertical: dp(22), borderRadius: dp(16) }]}
     >
       {featured.length > 0 && (
-        <Suspense fallback={null}>
-          <LazyCarousel
-            pictures={pictures}
-            width={dp(690)}
-            height={dp(250)}
-            intervalMs={FEATURED_INTERVAL_MS}
-            testIDPrefix="brandGoodsListPage.featured"
-            renderPage={renderPage}
-            fractionStyle={{ color: GRAY, fontSize: dp(20) }}
-          />
-        </Suspense>
+        <LaterCarousel
+          pictures={pictures}
+          width={dp(690)}
+          height={dp(250)}
+          intervalMs={FEATURED_INTERVAL_MS}
+          testIDPrefix="brandGoodsListPage.featured"
+          renderPage={renderPage}
+          fractionStyle={{ color: GRAY, fontSize: dp(20) }}
+        />
       )}
     </View>
   );

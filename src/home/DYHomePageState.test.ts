@@ -267,3 +267,31 @@ describe('back to top', () => {
     expect([state.showBackTop, redraws - before]).toEqual([false, 2]);
   });
 });
+
+describe('the first start', () => {
+  const sent = () => http.requests.map((r) => (r.url === ADVERTS ? (JSON.parse(r.body as string) as { type: string }).type : r.url));
+
+  it('sends its requests once the consent question is drawn, in their order; without it after a second', async () => {
+    await resetStore({ LN_UUID: 'u' });
+    let drawn: (() => void) | undefined;
+    jest.mocked(PackageUtil.checkProtocolAndVersion).mockImplementation(({ onAsked } = {}) => {
+      drawn = onAsked;
+      return new Promise(() => undefined);
+    });
+    mount();
+    await advance(500);
+    expect(sent()).toEqual([]);
+    drawn!();
+    await flush();
+    expect(sent()).toEqual(['index_quanquan', 'index_top', 'index_waimai', 'index_float', 'super_welfare', CONFIG]);
+
+    // A question that is never drawn holds them back for a second at most.
+    state.detach();
+    http.requests.splice(0);
+    mount();
+    await advance(900);
+    expect(sent()).toEqual([]);
+    await advance(100);
+    expect(sent()).toHaveLength(6);
+  });
+});

@@ -1,9 +1,11 @@
 import { createRef, startTransition } from 'react';
 import type { ScrollView } from 'react-native';
 import { APPLIC } from '@/base/APPLIC';
+import { ScreenChunks } from '@/base/later';
 import { PageState } from '@/base/PageState';
 import type { Subscription } from '@/event/EventBus';
 import { LoginEvent, OnlineEvent, RefreshConfigEvent, RefreshMineEvent } from '@/event/events';
+import { HttpUtil } from '@/http/HttpUtil';
 import { UserApi } from '@/http/UserApi';
 import { RefreshState } from '@/mixins/RefreshState';
 import { SearchExt } from '@/mixins/SearchExt';
@@ -24,10 +26,12 @@ export const BACK_TOP_OFFSET = 100;
 
 export const SCAN_DENIED = '您已禁用相机权限,如需继续扫码,请到手机系统设置中允许App使用相机权限';
 
-// The camera permission and the scan page (with the camera library) load at the first scan.
+// The camera permission and the scan page (with the camera library) are not loaded with the app: the
+// page's chunk comes in the background once the start is idle, or at the first scan.
+const scanPage = ScreenChunks.chunk('ScanQRPage', () => import('./scan/ScanQRPage'));
 export const scanModules = {
   permission: async (): Promise<boolean> => (await import('@/util/ImageUtil')).ImageUtil.requestCameraPermission(),
-  page: async () => (await import('./scan/ScanQRPage')).ScanQRPage.page(),
+  page: async () => (await scanPage.load()).ScanQRPage.page(),
 };
 
 export const ADVERT_TYPES = {
@@ -97,13 +101,19 @@ export class DYHomePageState extends SearchExt(RefreshState(PageState)) {
     this.clearRetry();
     this.loading = true;
     try {
+      // On a first start the consent dialog is drawn before these requests go out (their work would
+      // hold its frame back); they go in this order all the same, at once when consent was given.
+      let asked = (): void => undefined;
+      HttpUtil.holdUntil(new Promise<void>((resolve) => (asked = resolve)));
       void this.loadFirstService();
       void this.loadBanner();
       void this.loadWaiMai();
       void this.loadFloat();
       void this.loadWelfare();
       // Runs one check at a time itself, so passes never stack a second dialog.
-      PackageUtil.checkProtocolAndVersion().catch(() => log('version check failed'));
+      PackageUtil.checkProtocolAndVersion({ onAsked: () => asked() })
+        .catch(() => log('version check failed'))
+        .finally(() => asked());
       await this.refreshAll();
     } finally {
       this.loading = false;

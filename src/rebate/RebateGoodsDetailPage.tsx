@@ -17,7 +17,7 @@ import { RefreshState } from '@/mixins/RefreshState';
 import { BottomBar, RebateBadge } from '@/rebate/goodsDetail/BottomBar';
 import { calcCouponTime } from '@/rebate/goodsDetail/couponTime';
 import { GoodsErrorPage } from '@/rebate/goodsDetail/GoodsErrorPage';
-import { GoodsCarousel, GoodsInfoCard, loadCarousel, ShopRow } from '@/rebate/goodsDetail/GoodsInfo';
+import { GoodsCarousel, GoodsInfoCard, ShopRow } from '@/rebate/goodsDetail/GoodsInfo';
 import {
   DetailHeading,
   DetailPicture,
@@ -38,6 +38,7 @@ import { NavigateUtil, type PageObject } from '@/util/NavigateUtil';
 import { StyleUtil } from '@/util/StyleUtil';
 import { Toast } from '@/util/Toast';
 import { WrapSafeMap } from '@/util/WrapSafeMap';
+import { loadCarousel } from '@/widgets/LaterCarousel';
 
 interface Props {
   itemid?: string;

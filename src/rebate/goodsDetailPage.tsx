@@ -20,7 +20,7 @@ export function preloadGoodsDetail(): void {
   whenIdle(() => {
     detail
       .load()
-      .then(async () => (await import('./goodsDetail/GoodsInfo')).loadCarousel())
+      .then(async () => (await import('@/widgets/LaterCarousel')).loadCarousel())
       // Offline: the first opening tries again.
       .catch(() => undefined);
   }, { fallbackMs: 1000 });

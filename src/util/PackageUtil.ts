@@ -47,15 +47,19 @@ export class PackageUtil {
 
   /**
    * First-start consent, then the version check; one run at a time. A refusal keeps
-   * `inCheck` set, so the dialog does not come back in this run.
+   * `inCheck` set, so the dialog does not come back in this run. `onAsked` is called once the
+   * consent question is on screen, or at once when there is none to ask.
    */
-  static async checkProtocolAndVersion(): Promise<void> {
-    if (PackageUtil.inCheck) return;
+  static async checkProtocolAndVersion({ onAsked }: { onAsked?: () => void } = {}): Promise<void> {
+    if (PackageUtil.inCheck) {
+      onAsked?.();
+      return;
+    }
     PackageUtil.inCheck = true;
     let refused = false;
     try {
       if ((await AppSaveInfoUtil.getString(AppSaveInfoUtil.ISPROTOCOL)) !== '1') {
-        const answer = await ProtocolDialog.show();
+        const answer = await ProtocolDialog.show({ onDrawn: onAsked });
         if (answer === REFUSE) {
           refused = true;
           // iOS and the web cannot close the app: it stays open without consent.
@@ -69,9 +73,12 @@ export class PackageUtil {
         void MessageManager.initMessage();
         void LoginHelper.initBaiChuan();
         void LoginHelper.initWeChat();
+      } else {
+        onAsked?.();
       }
       await PackageUtil.checkVersion();
     } finally {
+      onAsked?.();
       if (!refused) PackageUtil.inCheck = false;
     }
   }

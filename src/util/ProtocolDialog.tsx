@@ -1,4 +1,5 @@
 import type React from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ColorUtil } from './ColorUtil';
 import { DialogHost, useDialogClose } from './DialogHost';
@@ -23,10 +24,19 @@ function openPage(address: string): void {
   void NavigateUtil.navigateToPage(NavigateUtil.pageFor('/WebViewPage', { url: buildNoLoginWebPageUrl(address) }));
 }
 
-/** The first-start consent card; it closes with the pressed button's title. */
-export function ProtocolDialog(): React.ReactElement {
+/** The first-start consent card; it closes with the pressed button's title. `onDrawn`: after its first frame. */
+export function ProtocolDialog({ onDrawn }: { onDrawn?: () => void }): React.ReactElement {
   const close = useDialogClose();
   const dp = StyleUtil.dp;
+  useEffect(() => {
+    if (!onDrawn) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(onDrawn, 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [onDrawn]);
   return (
     <View style={[styles.card, { width: dp(612), paddingHorizontal: dp(40), paddingVertical: dp(40) }]} testID="protocolDialog">
       <Text style={[TextUtil.blackBold38, styles.center]}>{TITLE}</Text>
@@ -70,8 +80,8 @@ export function ProtocolDialog(): React.ReactElement {
 }
 
 /** Shows the card above the current screen; neither a tap outside nor back closes it. */
-ProtocolDialog.show = (): Promise<string | undefined> =>
-  DialogHost.show<string>(() => <ProtocolDialog />, { barrierDismissible: false });
+ProtocolDialog.show = ({ onDrawn }: { onDrawn?: () => void } = {}): Promise<string | undefined> =>
+  DialogHost.show<string>(() => <ProtocolDialog onDrawn={onDrawn} />, { barrierDismissible: false });
 
 const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden' },

@@ -27,6 +27,7 @@ const VERSION_PATH = '/m/appversion/index';
 
 interface Shown {
   kind: 'consent' | 'version';
+  view: React.ReactElement;
   options: DialogOptions | undefined;
   /** What the version alert says: title, message and its item titles. */
   alert?: { title?: string; message?: string; items: string[] };
@@ -76,6 +77,7 @@ beforeEach(async () => {
         const items = (buildDialog.mock.calls.at(-1)?.[0] ?? []).map((i) => i.title);
         shown.push({
           kind,
+          view,
           options,
           alert: kind === 'version' ? { title: self?.title, message: self?.message, items } : undefined,
           answer: (r) => resolve(r),
@@ -117,6 +119,23 @@ describe('PackageUtil.checkProtocolAndVersion', () => {
     expect(await AppSaveInfoUtil.getString('ISPROTOCOL')).toBeUndefined();
     dialog(0).answer('同意');
     await first;
+  });
+
+  it('says when the question is on screen: after the card is drawn, at once when consent was given or a check runs', async () => {
+    const asked = { first: 0, again: 0 };
+    const versionsWhenAsked: number[] = [];
+    const first = PackageUtil.checkProtocolAndVersion({ onAsked: () => asked.first++ });
+    await settle();
+    expect(asked.first).toBe(0);
+    await PackageUtil.checkProtocolAndVersion({ onAsked: () => asked.again++ });
+    expect(asked.again).toBe(1);
+    (dialog(0).view.props as { onDrawn: () => void }).onDrawn();
+    expect(asked.first).toBe(1);
+    dialog(0).answer('同意');
+    await first;
+    // Consent given: before the version request goes out.
+    await PackageUtil.checkProtocolAndVersion({ onAsked: () => versionsWhenAsked.push(versionRequests().length) });
+    expect(versionsWhenAsked[0]).toBe(versionRequests().length - 1);
   });
 
   it('"同意" stores both keys and starts push, Baichuan and WeChat in that order before the version request', async () => {

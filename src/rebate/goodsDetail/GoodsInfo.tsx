@@ -1,5 +1,4 @@
 import type React from 'react';
-import { lazy, Suspense } from 'react';
 import { Image as LocalImage, ImageBackground, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Image } from 'expo-image';
 import { CouponCountdown } from '@/rebate/goodsDetail/CouponCountdown';
@@ -7,33 +6,14 @@ import type { RebateGoodsDetailPageState } from '@/rebate/RebateGoodsDetailPage'
 import { argb } from '@/util/color';
 import { ColorUtil } from '@/util/ColorUtil';
 import { image, imageOrNone } from '@/util/images';
-import { log } from '@/util/log';
 import { StyleUtil } from '@/util/StyleUtil';
 import { TextUtil } from '@/util/TextUtil';
-import type { PictureCarouselProps } from '@/widgets/PictureCarousel';
+import { LaterCarousel } from '@/widgets/LaterCarousel';
 
 type S = { s: RebateGoodsDetailPageState };
 
 const PRICE_RED = argb(0xfffc1011);
 const DARK = argb(0xff333333);
-
-type CarouselModule = { default: React.ComponentType<PictureCarouselProps> };
-let carouselModule: Promise<CarouselModule> | undefined;
-
-/** Starts loading the carousel; the screen calls it on opening so it arrives with the item. */
-export function loadCarousel(): Promise<CarouselModule> {
-  carouselModule ??= import('@/widgets/gestureViews').then(
-    (m): CarouselModule => ({ default: m.PictureCarousel }),
-    (): CarouselModule => {
-    // A chunk that failed to arrive leaves the square empty rather than breaking the screen.
-      log('carousel not loaded');
-      return { default: () => null };
-    },
-  );
-  return carouselModule;
-}
-
-const LazyCarousel = lazy(loadCarousel);
 
 /** The item's pictures in a screen-wide square; empty while there is none or the carousel still loads. */
 export function GoodsCarousel({ s }: S): React.ReactElement {
@@ -41,11 +21,7 @@ export function GoodsCarousel({ s }: S): React.ReactElement {
   const pictures = s.pictures;
   return (
     <View style={{ width, height: width, backgroundColor: ColorUtil.white }} testID="goodsDetail.carousel">
-      {pictures.length > 0 && (
-        <Suspense fallback={null}>
-          <LazyCarousel pictures={pictures} width={width} testIDPrefix="goodsDetail.picture" />
-        </Suspense>
-      )}
+      {pictures.length > 0 && <LaterCarousel pictures={pictures} width={width} testIDPrefix="goodsDetail.picture" />}
     </View>
   );
 }
