@@ -142,6 +142,13 @@ const linking: LinkingOptions<RootParams> = {
   getPathFromState: (state, options) => getPathFromState(addressState(state), options),
 };
 
+/** The toast layer (and its module) comes once the start is idle: a toast asked for before shows then. */
+function LaterToasts(): React.ReactElement | null {
+  const [shown, setShown] = useState(false);
+  useEffect(() => whenIdle(() => setShown(true), { timeoutMs: 500, fallbackMs: 0 }), []);
+  return shown ? <ToastView /> : null;
+}
+
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#F2F2F2' } };
 
 export function MyApp(): React.ReactElement {
@@ -152,6 +159,7 @@ export function MyApp(): React.ReactElement {
   const metrics = `${width}x${height}@${fontScale}`;
   // Every screen's code comes in the background once the start is idle, so no opening waits for it.
   useEffect(() => ScreenChunks.preloadWhenIdle(), []);
+
   useLayoutEffect(() => {
     StyleUtil.init({ width, height, fontScale });
     setScaled(metrics);
@@ -189,7 +197,7 @@ export function MyApp(): React.ReactElement {
           </ErrorBoundary>
         </BelowDialogs>
         <DialogHostView />
-        <ToastView />
+        <LaterToasts />
       </SafeAreaProvider>
     </View>
   );

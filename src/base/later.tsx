@@ -1,6 +1,6 @@
 import type React from 'react';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 import { Constant } from '@/util/Constant';
 import { whenIdle } from '@/util/idle';
 import { log } from '@/util/log';
@@ -102,7 +102,7 @@ export class ScreenChunks {
 /** Shown while a screen's code is still on its way. */
 export function ScreenLoading(): React.ReactElement {
   return (
-    <View style={[styles.fill, styles.loading]} testID="screenLoading">
+    <View style={LOADING} testID="screenLoading">
       <ActivityIndicator color={Constant.mainColor} />
     </View>
   );
@@ -111,7 +111,7 @@ export function ScreenLoading(): React.ReactElement {
 /** A screen whose code did not arrive: it says so, and "重试" fetches it again. */
 export function ChunkFailed({ onRetry }: { onRetry: () => void }): React.ReactElement {
   return (
-    <View style={[styles.fill, styles.failed]} testID="chunkFailed">
+    <View style={FAILED} testID="chunkFailed">
       <AppBar title="" />
       <RefreshPage onRetry={onRetry} lines={['页面没有加载成功,', '请检查网络后点击下方“重试”按钮']} />
     </View>
@@ -169,8 +169,6 @@ export function laterComponent<M, P extends object>(
   return Later;
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  loading: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#F2F2F2' },
-  failed: { backgroundColor: '#FFFFFF' },
-});
+// Plain style objects: this module loads with the first screen, which draws neither view.
+const LOADING = { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F2F2F2' } as const;
+const FAILED = { flex: 1, backgroundColor: '#FFFFFF' } as const;
