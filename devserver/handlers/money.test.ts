@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { setListLengths } from '../server';
 import { serverForFile, type TestServer } from '../testClient';
 
 let s: TestServer;
@@ -147,5 +148,15 @@ describe('wallet', () => {
 
   it('answers only the request version the app sends', async () => {
     expect((await s.post('/m/withdraw/add', { money: '10', method: 1 }, token)).msg).toBe('接口版本错误');
+  });
+});
+
+describe('long lists', () => {
+  it('the user has as many own orders as the run asks for, until the reset', async () => {
+    setListLengths({ orders: 120 });
+    const fifth = (await orders({ page: 5 })).data;
+    expect(fifth.count).toBe(120);
+    expect(fifth.list).toHaveLength(20);
+    expect((await orders({ page: 7 })).data.list).toHaveLength(0);
   });
 });

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { setListLengths } from '../server';
 import { serverForFile, type TestServer } from '../testClient';
 
 let s: TestServer;
@@ -44,5 +45,16 @@ describe.each([
     expect(await unread()).toBe(3 - unreadRows);
     expect((await s.post(listPath, { page: 1, size: 20 }, token)).data.list.every((n: { is_read: number }) => n.is_read === 1)).toBe(true);
     expect((await s.post(readPath, { id: '999999' }, token)).msg).toBe('消息不存在');
+  });
+});
+
+describe('long lists', () => {
+  it('each kind has as many notices as the run asks for; a malformed length is refused', async () => {
+    setListLengths({ notices: 120 });
+    for (const path of ['/m/notice/getOrderNoticeList', '/m/notice/getSysNoticeList']) {
+      const fifth = (await s.post(path, { page: 5, size: 20 }, token)).data;
+      expect([fifth.count, fifth.list.length]).toEqual([120, 20]);
+    }
+    expect(() => setListLengths({ notices: 1.5 })).toThrow('whole numbers');
   });
 });

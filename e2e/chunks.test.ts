@@ -1,0 +1,125 @@
+// Screens' code comes in the background once the start is idle: screens opened after that draw
+// without the loading view, and a screen whose chunk failed to arrive is fetched again.
+import type { Locator, Route } from 'playwright-core';
+import { type App, startApp, waitForConsole } from './harness';
+import { sessions } from '../devserver/server';
+import { ACCOUNTS } from '../devserver/session';
+
+const MAIN = '[data-testid="mainPage"]';
+const ENTRY = '[data-testid="rebateSearchGoodsPage"]';
+const RESULTS = '[data-testid="rebateGoodsListPage"]';
+const DETAIL = '[data-testid="rebateGoodsDetailPage"]';
+const PROFIT = '[data-testid="profitPage"]';
+const WITHDRAW = '[data-testid="drawMoneyPage"]';
+const MINE = '[data-testid="minePage"]';
+const ORDERS = '[data-testid="orderPage"]';
+/** Every view drawn while a screen's code is still on its way. */
+const LOADING_VIEWS = ['screenLoading', 'goodsDetailSharePage.loading', 'previewImagesWidget.loading'];
+const CHUNKS_LOADED = 'screen chunks loaded';
+
+let app: App;
+
+beforeEach(async () => {
+  app = await startApp();
+  const { token } = sessions.open('13800138000', { userId: ACCOUNTS['13800138000'].userId });
+  await app.context.addInitScript((t) => window.localStorage.setItem('secure.token', t), token);
+  // Notes every loading view that is ever put on the page, however briefly.
+  await app.context.addInitScript((ids: string[]) => {
+    const seen: string[] = [];
+    (window as unknown as { __loadingSeen: string[] }).__loadingSeen = seen;
+    new MutationObserver((changes) => {
+      for (const c of changes) {
+        for (const n of c.addedNodes) {
+          if (!(n instanceof Element)) continue;
+          for (const id of ids) if (n.matches(`[data-testid="${id}"]`) || n.querySelector(`[data-testid="${id}"]`)) seen.push(id);
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  }, LOADING_VIEWS);
+});
+
+afterEach(async () => {
+  await app.close();
+});
+
+const el = (scope: string, id: string): Locator => app.page.locator(`${scope} [data-testid="${id}"]`).filter({ visible: true }).first();
+const loadingSeen = (): Promise<string[]> => app.page.evaluate(() => (window as unknown as { __loadingSeen: string[] }).__loadingSeen.slice());
+const tab = (k: number) => app.page.locator(`[data-testid="mainPage.tab.${k}"]`).tap();
+
+async function startIdle(): Promise<void> {
+  await app.page.goto(app.baseUrl + '/');
+  await app.page.locator(MAIN).waitFor({ state: 'visible' });
+  await waitForConsole(app, CHUNKS_LOADED, { timeout: 30000 });
+}
+
+describe('screens after the start', () => {
+  it('the goods detail, the withdrawal and the orders open without a loading view', async () => {
+    await startIdle();
+    await el(MAIN, 'mainPage.search').tap();
+    await el(ENTRY, 'searchInput.field').fill('保温杯');
+    await el(ENTRY, 'searchInput.search').tap();
+    await el(RESULTS, 'tbList.tb.row.0').tap();
+    await el(DETAIL, 'goodsDetail.title').waitFor({ state: 'visible' });
+    await el(DETAIL, 'goodsDetail.back').tap();
+    await el(RESULTS, 'searchInput.back').tap();
+    await el(ENTRY, 'searchInput.back').tap();
+
+    await tab(1);
+    await el(PROFIT, 'profitPage.withdraw').tap();
+    await el(WITHDRAW, 'drawMoneyPage.balance').waitFor({ state: 'visible' });
+    await el(WITHDRAW, 'appBar.back').tap();
+
+    await tab(2);
+    await el(MINE, 'minePage.orders').tap();
+    await el(ORDERS, 'orderList.row.0').waitFor({ state: 'visible' });
+
+    expect(await loadingSeen()).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
+  });
+});
+
+describe('a chunk that did not arrive', () => {
+  it('is fetched again when its screen opens; the retry view says so, and the next opening shows the screen', async () => {
+    let failing = true;
+    const asked: string[] = [];
+    await app.page.route(/\/_expo\/static\/js\/web\/OrderPage-[0-9a-f]+\.js$/, (route: Route) => {
+      asked.push(failing ? 'failed' : 'served');
+      return failing ? route.fulfill({ status: 503, body: 'busy' }) : route.continue();
+    });
+    await startIdle();
+    // The background fetch failed; it is left for the opening.
+    expect(asked).toEqual(['failed']);
+    expect(app.consoleLines).toContain('chunk OrderPage not loaded');
+
+    await tab(2);
+    await el(MINE, 'minePage.orders').tap();
+    const failed = app.page.locator('[data-testid="chunkFailed"]');
+    await failed.getByText('页面没有加载成功,').waitFor({ state: 'visible' });
+    expect(asked).toEqual(['failed', 'failed']);
+
+    // Back, and the second opening fetches it again.
+    failing = false;
+    await failed.locator('[data-testid="appBar.back"]').tap();
+    await failed.waitFor({ state: 'detached' });
+    await el(MINE, 'minePage.orders').tap();
+    await el(ORDERS, 'orderList.row.0').waitFor({ state: 'visible' });
+    expect(asked).toEqual(['failed', 'failed', 'served']);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('"重试" on the retry view fetches it again in place', async () => {
+    let failing = true;
+    await app.page.route(/\/_expo\/static\/js\/web\/OrderPage-[0-9a-f]+\.js$/, (route: Route) =>
+      failing ? route.fulfill({ status: 503, body: 'busy' }) : route.continue(),
+    );
+    await startIdle();
+    await tab(2);
+    await el(MINE, 'minePage.orders').tap();
+    const failed = app.page.locator('[data-testid="chunkFailed"]');
+    await failed.waitFor({ state: 'visible' });
+    failing = false;
+    await failed.getByText('重试', { exact: true }).tap();
+    await el(ORDERS, 'orderList.row.0').waitFor({ state: 'visible' });
+    expect(app.pageErrors).toEqual([]);
+  });
+});
