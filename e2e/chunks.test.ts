@@ -29,7 +29,7 @@ beforeEach(async () => {
     (window as unknown as { __loadingSeen: string[] }).__loadingSeen = seen;
     new MutationObserver((changes) => {
       for (const c of changes) {
-        for (const n of c.addedNodes) {
+        for (const n of Array.from(c.addedNodes)) {
           if (!(n instanceof Element)) continue;
           for (const id of ids) if (n.matches(`[data-testid="${id}"]`) || n.querySelector(`[data-testid="${id}"]`)) seen.push(id);
         }

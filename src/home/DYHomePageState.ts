@@ -5,7 +5,6 @@ import { ScreenChunks } from '@/base/later';
 import { PageState } from '@/base/PageState';
 import type { Subscription } from '@/event/EventBus';
 import { LoginEvent, OnlineEvent, RefreshConfigEvent, RefreshMineEvent } from '@/event/events';
-import { HttpUtil } from '@/http/HttpUtil';
 import { UserApi } from '@/http/UserApi';
 import { RefreshState } from '@/mixins/RefreshState';
 import { SearchExt } from '@/mixins/SearchExt';
@@ -21,6 +20,8 @@ import { WelfareBlock } from './WelfareBlock';
 
 /** Pause between two passes while the configuration is missing. */
 export const RETRY_MS = 1000;
+/** The longest a pass's requests wait for the first-start consent question to be drawn. */
+const ASK_WAIT_MS = 1000;
 /** Scroll offset (logical pixels) from which the back-to-top icon shows. */
 export const BACK_TOP_OFFSET = 100;
 
@@ -101,19 +102,25 @@ export class DYHomePageState extends SearchExt(RefreshState(PageState)) {
     this.clearRetry();
     this.loading = true;
     try {
-      // On a first start the consent dialog is drawn before these requests go out (their work would
-      // hold its frame back); they go in this order all the same, at once when consent was given.
+      // On a first start the consent dialog is drawn before this pass's requests are made (their
+      // work would hold its frame back); they are made in this order all the same, at once when
+      // consent was given before, and after a second at the latest.
+      let timer: ReturnType<typeof setTimeout> | undefined;
       let asked = (): void => undefined;
-      HttpUtil.holdUntil(new Promise<void>((resolve) => (asked = resolve)));
-      void this.loadFirstService();
-      void this.loadBanner();
-      void this.loadWaiMai();
-      void this.loadFloat();
-      void this.loadWelfare();
+      const onScreen = new Promise<void>((resolve) => {
+        asked = resolve;
+        timer = setTimeout(resolve, ASK_WAIT_MS);
+      }).finally(() => clearTimeout(timer));
+      void onScreen.then(() => this.loadFirstService());
+      void onScreen.then(() => this.loadBanner());
+      void onScreen.then(() => this.loadWaiMai());
+      void onScreen.then(() => this.loadFloat());
+      void onScreen.then(() => this.loadWelfare());
       // Runs one check at a time itself, so passes never stack a second dialog.
       PackageUtil.checkProtocolAndVersion({ onAsked: () => asked() })
         .catch(() => log('version check failed'))
         .finally(() => asked());
+      await onScreen;
       await this.refreshAll();
     } finally {
       this.loading = false;

@@ -142,32 +142,3 @@ describe('SignUtil.getSign', () => {
     jest.useRealTimers();
   });
 });
-
-describe('holding requests', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-  const sentPaths = () => http.requests.map((r) => r.url);
-
-  it('requests made while held go out when it ends, in the order they were made; later ones at once', async () => {
-    let release = (): void => undefined;
-    HttpUtil.holdUntil(new Promise<void>((r) => (release = r)));
-    const made = ['/m/a', '/m/b', '/m/c'].map((p) => new HttpUtil().post(p, {}));
-    await jest.advanceTimersByTimeAsync(500);
-    expect(sentPaths()).toEqual([]);
-    release();
-    await Promise.all(made);
-    expect(sentPaths()).toEqual(['/m/a', '/m/b', '/m/c']);
-    await new HttpUtil().post('/m/d', {});
-    expect(sentPaths()).toHaveLength(4);
-  });
-
-  it('a hold that never ends lets them go after its longest wait', async () => {
-    HttpUtil.holdUntil(new Promise(() => undefined), 1000);
-    const made = new HttpUtil().post('/m/a', {});
-    await jest.advanceTimersByTimeAsync(999);
-    expect(sentPaths()).toEqual([]);
-    await jest.advanceTimersByTimeAsync(1);
-    await made;
-    expect(sentPaths()).toEqual(['/m/a']);
-  });
-});

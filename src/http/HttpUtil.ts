@@ -51,26 +51,6 @@ export class HttpUtil {
   static readonly CONNECT_TIMEOUT = 10000;
   static readonly RECEIVE_TIMEOUT = 10000;
 
-  /** Requests wait for this before they go out; see `holdUntil`. */
-  private static gate: Promise<void> = Promise.resolve();
-
-  /**
-   * Holds the requests made from now on until `until` settles, at most `maxMs`, so a screen drawn
-   * meanwhile does not wait for their work. They go out in the order they were made.
-   */
-  static holdUntil(until: Promise<unknown>, maxMs = 1000): void {
-    const before = HttpUtil.gate;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const released = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, maxMs);
-      until.then(
-        () => resolve(),
-        () => resolve(),
-      );
-    }).finally(() => clearTimeout(timer));
-    HttpUtil.gate = Promise.all([before, released]).then(() => undefined);
-  }
-
   private readonly defaultHeaders = { ClientType: '0', APPType: '1' };
 
   async post(
@@ -104,7 +84,6 @@ export class HttpUtil {
       if (v !== null && v !== undefined) sent[k] = v;
     }
 
-    await HttpUtil.gate;
     let raw: HttpReply;
     try {
       raw = await HttpUtil.transport({
