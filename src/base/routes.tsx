@@ -4,10 +4,12 @@ import type { RouteName } from './routeNames';
 import { MainPage } from '@/home/MainPage';
 // Screens that services open by name register their page factories at start: the web view's own, and
 // the goods screens' through light factories that load those screens on first opening. The share
-// page is pushed from a screen's chunk: it registers its own chunk at start, so that comes early too.
+// page and the settings centre are pushed from other screens' chunks: loaded here, they register
+// their own chunks at start, so those come early too.
 import '@/base/webViewPageLink';
 import '@/rebate/GoodsPages';
 import '@/goods/GoodsDetailSharePage';
+import '@/set/SystemPage';
 
 // Only the first screen loads with the app; every other screen's chunk is fetched once the start is
 // idle, or at its first opening if that comes sooner. `name`: the screen's export, named as its file.

@@ -1,21 +1,21 @@
 import type React from 'react';
-import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { laterComponent, ScreenChunks } from '@/base/later';
 import { pageObject } from '@/base/pageObject';
 import { ColorUtil } from '@/util/ColorUtil';
 import { NavigateUtil, type PageObject } from '@/util/NavigateUtil';
 
-// The user centre pushes this page; its body (the image tools, the cropper, the file system) loads
-// when it is first opened, not with the app.
-const SystemPageBody = lazy(() => import('./SystemPageBody'));
+// The user centre pushes this page; its body (the image tools, the cropper, the file system) is not
+// loaded with the app: its chunk comes once the start is idle, or when the page first opens.
+const SystemPageBody = laterComponent(
+  ScreenChunks.chunk('SystemPageBody', () => import('./SystemPageBody')),
+  (m) => m.default,
+  { loading: () => <View style={styles.loading} testID="systemPage.loading" /> },
+);
 
 /** The settings centre, pushed as a page object by the user centre; it returns no result. */
 export function SystemPage(): React.ReactElement {
-  return (
-    <Suspense fallback={<View style={styles.loading} testID="systemPage.loading" />}>
-      <SystemPageBody />
-    </Suspense>
-  );
+  return <SystemPageBody />;
 }
 
 SystemPage.routeName = '/SystemPage';
