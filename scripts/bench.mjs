@@ -138,7 +138,7 @@ try {
 
   if (ONLY !== 'start') {
     note(`interactions at ${INTERACTION_CPU}× …`);
-    result.interactions = await interactions(browser, appServer.url, { cpuRate: INTERACTION_CPU, note });
+    result.interactions = await interactions(browser, servers.app.url, { cpuRate: INTERACTION_CPU, note });
     if (result.interactions.failed) note(`interactions failed at ${result.interactions.failed}`);
   }
   try {
@@ -166,7 +166,8 @@ const runsNote = (s) =>
 const failedRuns = Object.entries(result.start).flatMap(([cpu, st]) =>
   SIDES.flatMap((w) => (st[w].failures ?? []).map((f) => `${cpu} ${w}: ${f}`)),
 );
-const sections = [
+const sections = [];
+if (THROTTLING.length > 0) sections.push(
   table(`app / baseline, medians of ${RUNS} alternating runs; load ${result.load.join(' ')} (only ratios of one run compare)`, [
     ['', 'default', 'switches', 'baselines: Expo defaults; the app\'s start switches'],
     ['start to the consent title, 4×', s4.ratio.readyMs, s4.ratioSwitches.readyMs, runsNote(s4)],
@@ -177,7 +178,7 @@ const sections = [
     ['first-screen JavaScript, gzip', js.ratio.gzipBytes, js.ratioSwitches.gzipBytes, `${kb(js.app?.gzipBytes)} vs ${kb(js.baseline?.gzipBytes)}, ${kb(js.baselineSwitches?.gzipBytes)}`],
     ['JavaScript fetched after the title', '', '', `${js.appAfterReady?.files ?? 0} files, ${kb(js.appAfterReady?.rawBytes ?? 0)} (${kb(js.appAfterReady?.gzipBytes ?? 0)} gzip)`],
   ]) + (failedRuns.length ? `\nfailed runs: ${failedRuns.join('; ')}` : ''),
-];
+);
 if (it) {
   const screens = Object.entries(it.screens ?? {});
   sections.push(
@@ -196,7 +197,7 @@ if (it) {
             ],
       ),
     ]),
-    table(`pages appended at the end of a list, ${INTERACTION_CPU}×: ms to the frame with its first row, React commits`, [
+    table(`pages appended at the end of a list, ${INTERACTION_CPU}×: ms to the frame with its first row, React commits (medians of ${it.pageAppended?.runs ?? '-'} runs)`, [
       ['', 'page 2', 'page 5', 'commits 2', 'commits 5', 'goal (page 5 no dearer)'],
       ...[['goods results', it.pageAppended], ['orders', it.orderPages], ['notices', it.noticePages]].map(([name, p]) => [
         name,

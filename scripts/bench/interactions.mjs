@@ -27,15 +27,22 @@ const LAST_APPENDED = 5;
 const LIST_PAGE_SIZE = 20;
 const LONG_LIST = 120;
 
-/** The figures of pages appended: each page, and pages 2 and 5 side by side. */
-function appended(pages) {
+/** Each list's pages appended in this many runs (the list opened afresh each time); medians per page. */
+const LIST_RUNS = 3;
+
+/** The figures of pages appended over runs: per page the medians, and pages 2 and 5 side by side. */
+function appended(runs) {
+  const pages = [...new Set(runs.flat().map((x) => x.page))].sort((a, b) => a - b).map((page) => {
+    const of = runs.map((r) => r.find((x) => x.page === page)).filter(Boolean);
+    return {
+      page,
+      ms: round(median(of.map((x) => x.ms))),
+      commits: median(of.map((x) => x.commits)),
+      components: median(of.map((x) => x.components)),
+    };
+  });
   const at = (p) => pages.find((x) => x.page === p);
-  return {
-    ms: round(median(pages.map((p) => p.ms))),
-    page2: at(2),
-    page5: at(LAST_APPENDED),
-    perPage: pages,
-  };
+  return { runs: runs.length, page2: at(2), page5: at(LAST_APPENDED), perPage: pages, perRun: runs };
 }
 
 /**
@@ -109,21 +116,13 @@ export async function interactions(browser, baseUrl, { cpuRate, note }) {
         perKey: keys.map((k, i) => ({ ...k, frameMs: round(frames[i]) })),
       };
 
-      // The results, then pages appended at the end of the list.
-      begin('pages of results');
+      // The results, for the steps below.
+      begin('results');
       await field.fill(KEYWORD);
       await s.scoped(ENTRY, 'searchInput.search').tap();
       await s.scoped(RESULTS, 'tbList.tb.row.0').waitFor({ state: 'visible', timeout: WAIT });
       await settle(s.page);
       const scroller = s.scoped(RESULTS, 'tbList.tb.list');
-      out.pageAppended = appended(
-        await pagesAppended(s.page, {
-          scroller,
-          rowSelector: (i) => `${RESULTS} [data-testid="tbList.tb.row.${i}"]`,
-          pageSize: PAGE_SIZE,
-          lastPage: Math.min(LAST_APPENDED, LAST_PAGE),
-        }),
-      );
 
       // A result page reloaded from its refresh line.
       begin('result page reload');
@@ -169,29 +168,83 @@ export async function interactions(browser, baseUrl, { cpuRate, note }) {
       await fail(e);
     }
 
-    // Pages appended to the order list and the notice list.
-    for (const [key, label, root, openIt, listId, rowId] of [
-      ['orderPages', 'pages of orders', ORDERS, async () => {
-        await s.page.locator('[data-testid="mainPage.tab.2"]').tap();
-        await s.scoped('[data-testid="minePage"]', 'minePage.orders').tap();
-      }, 'orderList.0-0-0', 'orderList.row'],
-      ['noticePages', 'pages of notices', NOTICES, () => s.scoped(MAIN, 'dyHomePage.bell').tap(), 'noticeList.1', 'notice.row'],
-    ]) {
-      begin(label);
+    // Pages appended to the goods results, the order list and the notice list.
+    const lists = [
+      {
+        key: 'pageAppended',
+        label: 'pages of results',
+        root: RESULTS,
+        listId: 'tbList.tb.list',
+        rowId: 'tbList.tb.row',
+        pageSize: PAGE_SIZE,
+        lastPage: Math.min(LAST_APPENDED, LAST_PAGE),
+        open: async () => {
+          await s.scoped(MAIN, 'mainPage.search').tap();
+          await s.scoped(ENTRY, 'searchInput.field').fill(KEYWORD);
+          await s.scoped(ENTRY, 'searchInput.search').tap();
+        },
+        close: async () => {
+          await s.scoped(RESULTS, 'searchInput.back').tap();
+          await s.page.locator(RESULTS).waitFor({ state: 'detached', timeout: WAIT });
+          await s.scoped(ENTRY, 'searchInput.back').tap();
+          await s.page.locator(ENTRY).waitFor({ state: 'detached', timeout: WAIT });
+        },
+      },
+      {
+        key: 'orderPages',
+        label: 'pages of orders',
+        root: ORDERS,
+        listId: 'orderList.0-0-0',
+        rowId: 'orderList.row',
+        pageSize: LIST_PAGE_SIZE,
+        lastPage: LAST_APPENDED,
+        open: async () => {
+          await s.page.locator('[data-testid="mainPage.tab.2"]').tap();
+          await s.scoped('[data-testid="minePage"]', 'minePage.orders').tap();
+        },
+        close: async () => {
+          await s.scoped(ORDERS, 'appBar.back').tap();
+          await s.page.locator(ORDERS).waitFor({ state: 'detached', timeout: WAIT });
+          await s.page.locator('[data-testid="mainPage.tab.0"]').tap();
+        },
+      },
+      {
+        key: 'noticePages',
+        label: 'pages of notices',
+        root: NOTICES,
+        listId: 'noticeList.1',
+        rowId: 'notice.row',
+        pageSize: LIST_PAGE_SIZE,
+        lastPage: LAST_APPENDED,
+        open: () => s.scoped(MAIN, 'dyHomePage.bell').tap(),
+        close: async () => {
+          await s.scoped(NOTICES, 'appBar.back').tap();
+          await s.page.locator(NOTICES).waitFor({ state: 'detached', timeout: WAIT });
+        },
+      },
+    ];
+    for (const list of lists) {
+      begin(`${list.label}, ${LIST_RUNS} times`);
       try {
         await fresh({ token });
-        await openIt();
-        const scroller = s.scoped(root, listId);
-        await s.page.locator(`${root} [data-testid="${listId}"] [data-testid="${rowId}.0"]`).waitFor({ state: 'visible', timeout: WAIT });
-        await settle(s.page);
-        out[key] = appended(
-          await pagesAppended(s.page, {
-            scroller,
-            rowSelector: (i) => `${root} [data-testid="${listId}"] [data-testid="${rowId}.${i}"]`,
-            pageSize: LIST_PAGE_SIZE,
-            lastPage: LAST_APPENDED,
-          }),
-        );
+        const runs = [];
+        for (let r = 0; r < LIST_RUNS; r++) {
+          await list.open();
+          const inList = `${list.root} [data-testid="${list.listId}"]`;
+          await s.page.locator(`${inList} [data-testid="${list.rowId}.0"]`).first().waitFor({ state: 'visible', timeout: WAIT });
+          await settle(s.page);
+          runs.push(
+            await pagesAppended(s.page, {
+              scroller: s.scoped(list.root, list.listId),
+              rowSelector: (i) => `${inList} [data-testid="${list.rowId}.${i}"]`,
+              pageSize: list.pageSize,
+              lastPage: list.lastPage,
+            }),
+          );
+          await list.close();
+          await settle(s.page);
+        }
+        out[list.key] = appended(runs);
       } catch (e) {
         await fail(e);
       }
