@@ -24,7 +24,33 @@ const LOGIN_GAP_MS = 2100;
 const gone = (s, root) => s.page.locator(root).waitFor({ state: 'detached', timeout: WAIT });
 const hidden = (s, root) => s.page.locator(root).waitFor({ state: 'hidden', timeout: WAIT });
 const tab = (s, k) => s.page.locator(`[data-testid="mainPage.tab.${k}"]`).tap();
-const back = (s, root) => s.scoped(root, 'appBar.back').tap();
+/** Closes the screen `root` with its button `id` and waits until it is gone. */
+const closeBy = (root, id) => async (s) => {
+  await s.scoped(root, id).tap();
+  await gone(s, root);
+};
+/** Closes a screen by its app bar's back arrow. */
+const back = (s, root) => closeBy(root, 'appBar.back')(s);
+
+/** Tab `k` of the shell, from the bottom bar; closed by going back to the home tab. */
+const shellTab = (k, root) => ({
+  open: (s) => tab(s, k),
+  close: async (s) => {
+    await tab(s, 0);
+    await hidden(s, root);
+  },
+});
+
+/** A screen pushed from an entry on tab `k`: that tab is shown first and the home tab after. */
+const fromTab = (k, scope, entry, root) => ({
+  setUp: async (s) => {
+    await tab(s, k);
+    await s.scoped(scope, entry).waitFor({ state: 'visible', timeout: WAIT });
+  },
+  open: (s) => s.scoped(scope, entry).tap(),
+  close: (s) => back(s, root),
+  tearDown: (s) => tab(s, 0),
+});
 
 /** The search entry, its results and one Taobao item open, as the goods screens below need them. */
 async function openEntry(s) {
@@ -37,10 +63,8 @@ async function openResults(s) {
   await s.scoped(RESULTS, 'tbList.tb.row.0').waitFor({ state: 'visible', timeout: WAIT });
 }
 async function closeResultsAndEntry(s) {
-  await s.scoped(RESULTS, 'searchInput.back').tap();
-  await gone(s, RESULTS);
-  await s.scoped(ENTRY, 'searchInput.back').tap();
-  await gone(s, ENTRY);
+  await closeBy(RESULTS, 'searchInput.back')(s);
+  await closeBy(ENTRY, 'searchInput.back')(s);
 }
 
 /**
@@ -54,10 +78,7 @@ export const SCREENS = [
     label: 'search entry',
     mark: `${ENTRY} [data-testid="searchInput.field"]`,
     open: (s) => s.scoped(MAIN, 'mainPage.search').tap(),
-    close: async (s) => {
-      await s.scoped(ENTRY, 'searchInput.back').tap();
-      await gone(s, ENTRY);
-    },
+    close: closeBy(ENTRY, 'searchInput.back'),
   },
   {
     key: 'results',
@@ -66,14 +87,8 @@ export const SCREENS = [
     setUp: openEntry,
     before: (s) => s.scoped(ENTRY, 'searchInput.field').fill(KEYWORD),
     open: (s) => s.scoped(ENTRY, 'searchInput.search').tap(),
-    close: async (s) => {
-      await s.scoped(RESULTS, 'searchInput.back').tap();
-      await gone(s, RESULTS);
-    },
-    tearDown: async (s) => {
-      await s.scoped(ENTRY, 'searchInput.back').tap();
-      await gone(s, ENTRY);
-    },
+    close: closeBy(RESULTS, 'searchInput.back'),
+    tearDown: closeBy(ENTRY, 'searchInput.back'),
   },
   {
     key: 'goodsDetail',
@@ -84,10 +99,7 @@ export const SCREENS = [
       await openResults(s);
     },
     open: (s, i) => s.scoped(RESULTS, `tbList.tb.row.${i}`).tap(),
-    close: async (s) => {
-      await s.scoped(DETAIL, 'goodsDetail.back').tap();
-      await gone(s, DETAIL);
-    },
+    close: closeBy(DETAIL, 'goodsDetail.back'),
     tearDown: closeResultsAndEntry,
   },
   {
@@ -103,13 +115,9 @@ export const SCREENS = [
       await s.scoped(DETAIL, 'goodsDetail.title').waitFor({ state: 'visible', timeout: WAIT });
     },
     open: (s) => s.scoped(DETAIL, 'goodsDetail.share').tap(),
-    close: async (s) => {
-      await s.scoped(SHARE, 'share.back').tap();
-      await gone(s, SHARE);
-    },
+    close: closeBy(SHARE, 'share.back'),
     tearDown: async (s) => {
-      await s.scoped(DETAIL, 'goodsDetail.back').tap();
-      await gone(s, DETAIL);
+      await closeBy(DETAIL, 'goodsDetail.back')(s);
       await closeResultsAndEntry(s);
     },
   },
@@ -117,77 +125,39 @@ export const SCREENS = [
     key: 'userCentre',
     label: 'user centre',
     mark: `${MINE} [data-testid="minePage.nickname"]`,
-    open: (s) => tab(s, 2),
-    close: async (s) => {
-      await tab(s, 0);
-      await hidden(s, MINE);
-    },
+    ...shellTab(2, MINE),
   },
   {
     key: 'earnings',
     label: 'earnings',
     mark: `${PROFIT} [data-testid="profitPage.balance"]`,
-    open: (s) => tab(s, 1),
-    close: async (s) => {
-      await tab(s, 0);
-      await hidden(s, PROFIT);
-    },
+    ...shellTab(1, PROFIT),
   },
   {
     key: 'withdrawal',
     label: 'withdrawal',
     mark: `${WITHDRAW} [data-testid="appBar.back"]`,
-    setUp: async (s) => {
-      await tab(s, 1);
-      await s.scoped(PROFIT, 'profitPage.withdraw').waitFor({ state: 'visible', timeout: WAIT });
-    },
-    open: (s) => s.scoped(PROFIT, 'profitPage.withdraw').tap(),
-    close: async (s) => {
-      await back(s, WITHDRAW);
-      await gone(s, WITHDRAW);
-    },
-    tearDown: (s) => tab(s, 0),
+    ...fromTab(1, PROFIT, 'profitPage.withdraw', WITHDRAW),
   },
   {
     key: 'orders',
     label: 'orders',
     mark: `${ORDERS} [data-testid="appBar.back"]`,
-    setUp: async (s) => {
-      await tab(s, 2);
-      await s.scoped(MINE, 'minePage.orders').waitFor({ state: 'visible', timeout: WAIT });
-    },
-    open: (s) => s.scoped(MINE, 'minePage.orders').tap(),
-    close: async (s) => {
-      await back(s, ORDERS);
-      await gone(s, ORDERS);
-    },
-    tearDown: (s) => tab(s, 0),
+    ...fromTab(2, MINE, 'minePage.orders', ORDERS),
   },
   {
     key: 'messages',
     label: 'messages',
     mark: `${NOTICES} [data-testid="appBar.back"]`,
     open: (s) => s.scoped(MAIN, 'dyHomePage.bell').tap(),
-    close: async (s) => {
-      await back(s, NOTICES);
-      await gone(s, NOTICES);
-    },
+    close: (s) => back(s, NOTICES),
   },
   {
     key: 'login',
     label: 'log-in',
     loggedOut: true,
     mark: `${LOGIN} [data-testid="loginPage.phone"]`,
-    setUp: async (s) => {
-      await tab(s, 2);
-      await s.scoped(MINE, 'minePage.login').waitFor({ state: 'visible', timeout: WAIT });
-    },
-    open: (s) => s.scoped(MINE, 'minePage.login').tap(),
-    close: async (s) => {
-      await back(s, LOGIN);
-      await gone(s, LOGIN);
-    },
-    tearDown: (s) => tab(s, 0),
+    ...fromTab(2, MINE, 'minePage.login', LOGIN),
     gapMs: LOGIN_GAP_MS,
   },
 ];
