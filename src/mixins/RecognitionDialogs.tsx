@@ -27,21 +27,21 @@ const PRICE_RED = argb(0xfffc281e);
 
 /** Opens the found-goods dialog; the promise settles when it closes (nobody needs to wait). */
 export function showGoodsDialog(item: GoodsItem): Promise<void> {
-  return DialogHost.show(() => <GoodsDialog item={item} />, { barrierDismissible: true }).then(() => undefined);
+  return DialogHost.show(() => <GoodsDialog item={item} />, { barrierDismissible: true, label: FOUND_TITLE }).then(() => undefined);
 }
 
 /** The search prompt: true for "全网搜索", false for the close button, null for a tap outside. */
 export function showSearchPrompt(text: string): Promise<boolean | null> {
-  return prompt(() => <SearchPrompt text={text} />);
+  return prompt(() => <SearchPrompt text={text} />, SEARCH_TITLE);
 }
 
 /** The copy-title prompt: true for "返回复制商品标题", false for the close button, null for a tap outside. */
 export function showCopyTitlePrompt(first: string, second: string): Promise<boolean | null> {
-  return prompt(() => <CopyTitlePrompt first={first} second={second} />);
+  return prompt(() => <CopyTitlePrompt first={first} second={second} />, COPY_TITLE);
 }
 
-async function prompt(render: () => React.ReactNode): Promise<boolean | null> {
-  const result = await DialogHost.show<boolean>(render, { barrierDismissible: true });
+async function prompt(render: () => React.ReactNode, label: string): Promise<boolean | null> {
+  const result = await DialogHost.show<boolean>(render, { barrierDismissible: true, label });
   return typeof result === 'boolean' ? result : null;
 }
 

@@ -38,7 +38,7 @@ export function FansHelpDialog(): React.ReactElement {
 }
 
 function showFansHelp(): void {
-  void DialogHost.show(() => <FansHelpDialog />, { barrierDismissible: true });
+  void DialogHost.show(() => <FansHelpDialog />, { barrierDismissible: true, label: '粉丝说明' });
 }
 
 /** The red header: all fans with the help mark and the way to the lists, the poster, the three counts. */

@@ -71,7 +71,7 @@ export function ProtocolDialog(): React.ReactElement {
 
 /** Shows the card above the current screen; neither a tap outside nor back closes it. */
 ProtocolDialog.show = (): Promise<string | undefined> =>
-  DialogHost.show<string>(() => <ProtocolDialog />, { barrierDismissible: false });
+  DialogHost.show<string>(() => <ProtocolDialog />, { barrierDismissible: false, label: TITLE });
 
 const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden' },

@@ -141,7 +141,7 @@ export function FanDetailDialog({ fields: f }: { fields: FanDetailFields }): Rea
 
 /** Shows the dialog over the current screen; a tap outside closes it too. */
 export function showFanDetail(fields: FanDetailFields): void {
-  void DialogHost.show(() => <FanDetailDialog fields={fields} />, { barrierDismissible: true });
+  void DialogHost.show(() => <FanDetailDialog fields={fields} />, { barrierDismissible: true, label: fields.nickname });
 }
 
 const styles = StyleSheet.create({

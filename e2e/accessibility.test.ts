@@ -1,0 +1,57 @@
+// axe-core over each screen state a new user meets first: nothing critical or serious from our own
+// markup (colour contrast aside: the palette stays as designed).
+import { type App, startApp } from './harness';
+import { expectAccessible } from './axe';
+
+const CONSENT = '[data-testid="protocolDialog"]';
+
+let app: App;
+
+afterEach(async () => {
+  await app.close();
+});
+
+/** The test id of the element that has the keyboard focus (or its tag name). */
+const focused = (): Promise<string> =>
+  app.page.evaluate(() => {
+    const el = document.activeElement;
+    return el?.getAttribute('data-testid') ?? el?.tagName ?? '';
+  });
+
+describe('first-start consent dialog', () => {
+  beforeEach(async () => {
+    app = await startApp({ consented: false });
+    await app.page.goto(app.baseUrl + '/');
+    await app.page.locator(CONSENT).waitFor({ state: 'visible' });
+  });
+
+  it('is a named dialog over a page in Chinese', async () => {
+    expect(await app.page.evaluate(() => document.documentElement.lang)).toBe('zh-CN');
+    const dialog = app.page.getByRole('dialog', { name: '平台服务协议及隐私政策' });
+    await expect(dialog.locator(CONSENT).count()).resolves.toBe(1);
+    await expectAccessible(app.page, 'the consent dialog');
+  });
+
+  it('keeps the keyboard focus inside: Tab and Shift+Tab go round its buttons', async () => {
+    const inside = ['protocolDialog.refuse', 'protocolDialog.agree'];
+    const forward: string[] = [];
+    for (let i = 0; i < inside.length + 2; i++) {
+      await app.page.keyboard.press('Tab');
+      forward.push(await focused());
+    }
+    // The focus starts inside and comes back round to where it started.
+    expect(new Set(forward)).toEqual(new Set(inside));
+    expect(forward.slice(inside.length)).toEqual(forward.slice(0, 2));
+    const backward: string[] = [];
+    for (let i = 0; i < inside.length; i++) {
+      await app.page.keyboard.press('Shift+Tab');
+      backward.push(await focused());
+    }
+    const ring = forward.slice(0, inside.length);
+    expect(backward).toEqual(ring.map((_, k) => ring[(ring.length - k) % ring.length]));
+    // Enter on a focused button presses it.
+    while ((await focused()) !== 'protocolDialog.refuse') await app.page.keyboard.press('Tab');
+    await app.page.keyboard.press('Enter');
+    await app.page.locator(CONSENT).waitFor({ state: 'detached' });
+  });
+});
