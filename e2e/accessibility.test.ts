@@ -1,5 +1,6 @@
 // axe-core over each screen state a new user meets first: nothing critical or serious from our own
 // markup (colour contrast aside: the palette stays as designed).
+import type { Locator } from 'playwright-core';
 import { type App, startApp } from './harness';
 import { expectAccessible } from './axe';
 
@@ -10,6 +11,8 @@ let app: App;
 afterEach(async () => {
   await app.close();
 });
+
+const byId = (id: string): Locator => app.page.locator(`[data-testid="${id}"]`);
 
 /** The test id of the element that has the keyboard focus (or its tag name). */
 const focused = (): Promise<string> =>
@@ -53,5 +56,18 @@ describe('first-start consent dialog', () => {
     while ((await focused()) !== 'protocolDialog.refuse') await app.page.keyboard.press('Tab');
     await app.page.keyboard.press('Enter');
     await app.page.locator(CONSENT).waitFor({ state: 'detached' });
+  });
+});
+
+describe('home', () => {
+  it('has no unnamed picture or button once all its blocks are drawn', async () => {
+    app = await startApp();
+    await app.page.goto(app.baseUrl + '/');
+    for (const id of ['dyHomePage.cell.0', 'dyHomePage.superDay.goods.1', 'dyHomePage.takeout.1', 'dyHomePage.float', 'dyHomePage.tutorial']) {
+      await byId(id).waitFor({ state: 'attached' });
+    }
+    // The turning carousel replaces the still first picture once the page is idle.
+    await byId('dyHomePage.banner.1').first().waitFor({ state: 'attached' });
+    await expectAccessible(app.page, 'the home tab');
   });
 });
