@@ -5,6 +5,10 @@ import { type App, startApp } from './harness';
 import { expectAccessible } from './axe';
 
 const CONSENT = '[data-testid="protocolDialog"]';
+const SEEDED = '13800138000';
+/** A number the devserver has never seen: its log-in asks for an invitation code. */
+const NEW_USER = '13900002222';
+const CODE = '1234';
 
 let app: App;
 
@@ -69,5 +73,42 @@ describe('home', () => {
     // The turning carousel replaces the still first picture once the page is idle.
     await byId('dyHomePage.banner.1').first().waitFor({ state: 'attached' });
     await expectAccessible(app.page, 'the home tab');
+  });
+});
+
+describe('log-in', () => {
+  beforeEach(async () => {
+    app = await startApp();
+    await app.page.goto(app.baseUrl + '/LoginPage');
+    await byId('loginPage.phone').waitFor({ state: 'visible' });
+  });
+
+  const toCodeStep = async (phone: string): Promise<void> => {
+    await byId('loginPage.phone').fill(phone);
+    await byId('loginPage.agree').tap();
+    await byId('loginPage.getCode').tap();
+    await byId('loginPage.codeInput').waitFor({ state: 'attached' });
+  };
+
+  it('the phone step: the agreement box says whether it is ticked', async () => {
+    const box = app.page.getByRole('checkbox', { name: /我已阅读并同意/ });
+    await expect(box.isChecked()).resolves.toBe(false);
+    await expectAccessible(app.page, 'the phone step of the log-in');
+    await box.tap();
+    await expect(box.isChecked()).resolves.toBe(true);
+  });
+
+  it('the code step: the code field has a name', async () => {
+    await toCodeStep(SEEDED);
+    await app.page.getByRole('textbox', { name: '验证码' }).waitFor({ state: 'attached' });
+    await expectAccessible(app.page, 'the code step of the log-in');
+  });
+
+  it('the invite step of a new user, with the inviter found', async () => {
+    await toCodeStep(NEW_USER);
+    await byId('loginPage.codeInput').fill(CODE);
+    await byId('loginPage.invite').fill('LN8888');
+    await byId('loginPage.inviter').waitFor({ state: 'visible' });
+    await expectAccessible(app.page, 'the invite step of the log-in');
   });
 });
