@@ -1,7 +1,6 @@
 import type React from 'react';
 import { lazy, memo, Suspense, useCallback, useEffect, useMemo } from 'react';
 import { ImageBackground, Image as LocalImage, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
 import { usePageState } from '@/base/PageState';
 import { argb } from '@/util/color';
 import { ColorUtil } from '@/util/ColorUtil';
@@ -15,6 +14,7 @@ import type { PictureCarouselProps } from '@/widgets/PictureCarousel';
 import { BRAND_EMPTY_TEXT, BrandGoodsItem } from './BrandRecords';
 import { BrandGoodsListPageState, priceArrows, SORT_COLUMNS } from './BrandGoodsListPageState';
 import { Decor, GoodsBadges, LIGHT_GRAY, ShopBackground, StruckPrice } from './brandViews';
+import { Picture } from '@/widgets/Picture';
 
 type S = { s: BrandGoodsListPageState };
 type CarouselModule = { default: React.ComponentType<PictureCarouselProps> };
@@ -51,7 +51,7 @@ function ShopBlock({ s }: S): React.ReactElement {
       style={{ ...StyleSheet.flatten(styles.row), alignSelf: 'center', width: dp(734), height: dp(124), marginTop: dp(28), borderRadius: dp(16), paddingHorizontal: dp(24), overflow: 'hidden' }}
     >
       {s.logo !== '' && (
-        <Image source={{ uri: s.logo }} accessibilityLabel={s.name} style={{ width: dp(66), height: dp(66), borderRadius: dp(33), marginRight: dp(16) }} />
+        <Picture source={{ uri: s.logo }} accessibilityLabel={s.name} style={{ width: dp(66), height: dp(66), borderRadius: dp(33), marginRight: dp(16) }} />
       )}
       <Text style={{ width: dp(300), color: ColorUtil.white, fontWeight: '700', fontSize: dp(36) }} numberOfLines={1} ellipsizeMode="tail">
         {s.name}
@@ -77,7 +77,7 @@ function FeaturedPage({ row, index, onTap }: { row: unknown; index: number; onTa
   const item = BrandGoodsItem.of(row);
   return (
     <Pressable testID={`brandGoodsListPage.featured.${index}`} accessibilityRole="button" onPress={() => void onTap(row)} style={styles.row}>
-      <Image source={{ uri: item.pic }} accessibilityLabel={item.title} contentFit="cover" style={{ width: dp(250), height: dp(250), borderRadius: dp(12) }} />
+      <Picture source={{ uri: item.pic }} accessibilityLabel={item.title} contentFit="cover" style={{ width: dp(250), height: dp(250), borderRadius: dp(12) }} />
       <View style={[styles.grow, { marginLeft: dp(20), height: dp(250), justifyContent: 'center' }]}>
         <Text style={{ color: DARK, fontWeight: '700', fontSize: dp(32) }} numberOfLines={1} ellipsizeMode="tail">
           {item.title}
@@ -190,7 +190,7 @@ const GoodsRow = memo(function GoodsRow({ row, index, onTap }: { row: unknown; i
       onPress={() => void onTap(row)}
       style={[styles.row, styles.whiteBox, styles.top, { paddingHorizontal: dp(20), paddingTop: dp(30) }]}
     >
-      <Image source={{ uri: item.pic }} accessibilityLabel={item.title} contentFit="fill" style={{ width: dp(268), height: dp(268), borderRadius: dp(12) }} />
+      <Picture source={{ uri: item.pic }} accessibilityLabel={item.title} contentFit="fill" style={{ width: dp(268), height: dp(268), borderRadius: dp(12) }} />
       <View style={[styles.grow, styles.line, { marginLeft: dp(20), height: dp(298) }]}>
         <Text style={{ color: DARK, fontWeight: '700', fontSize: dp(28) }} numberOfLines={2} ellipsizeMode="tail">
           {item.title}

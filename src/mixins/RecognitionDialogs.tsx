@@ -1,6 +1,5 @@
 import type React from 'react';
 import { ImageBackground, Image as LocalImage, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
 import type { GoodsItem } from './SearchExt';
 import { goodsDetailPage } from '@/rebate/goodsDetailPage';
 import { argb } from '@/util/color';
@@ -13,6 +12,7 @@ import { NavigateUtil, type PageObject } from '@/util/NavigateUtil';
 import { StyleUtil } from '@/util/StyleUtil';
 import { TextUtil } from '@/util/TextUtil';
 import { SubmitButton } from '@/widgets/SubmitButton';
+import { Picture } from '@/widgets/Picture';
 
 export const FOUND_TITLE = '已为您找到';
 export const SEARCH_TITLE = '是否要搜索以下内容';
@@ -108,7 +108,7 @@ export function ClipboardGoods({ item }: { item: GoodsItem }): React.ReactElemen
   return (
     <View testID="goodsDialog.card" style={styles.column}>
       <View style={styles.row}>
-        <Image
+        <Picture
           source={{ uri: item.item_pic }}
           cachePolicy="disk"
           contentFit="fill"

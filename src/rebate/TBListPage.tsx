@@ -7,7 +7,6 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Image } from 'expo-image';
 import { PageState, usePageState } from '@/base/PageState';
 import { Api } from '@/http/Api';
 import { HttpUtil, isSuccess, replyObject } from '@/http/HttpUtil';
@@ -26,6 +25,7 @@ import { ListEmptyView } from '@/widgets/ListEmptyView';
 import { PagedFlatList } from '@/widgets/paged/PagedFlatList';
 import { endOnEmptyPage, PagedList, type ReloadOptions } from '@/widgets/paged/PagedList';
 import { isLinkKeyword, type LNSearchKeyWord } from '@/widgets/LNSearchInput';
+import { Picture } from '@/widgets/Picture';
 
 export type SortField = 'all' | 'sales' | 'price' | 'discount';
 
@@ -241,7 +241,7 @@ export const GoodsRow = memo(function GoodsRow({ row, index, type, onTap }: Good
         {picture === '' ? (
           <LocalImage source={image('images/app_icon.png')} style={{ width: dp(180), height: dp(180) }} />
         ) : (
-          <Image
+          <Picture
             source={{ uri: picture }}
             cachePolicy="disk"
             contentFit="cover"
