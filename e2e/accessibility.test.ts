@@ -1,8 +1,10 @@
 // axe-core over each screen state a new user meets first: nothing critical or serious from our own
 // markup (colour contrast aside: the palette stays as designed).
 import type { Locator } from 'playwright-core';
-import { type App, startApp } from './harness';
+import { type App, poll, startApp } from './harness';
 import { expectAccessible } from './axe';
+import { sessions } from '../devserver/server';
+import { ACCOUNTS } from '../devserver/session';
 
 const CONSENT = '[data-testid="protocolDialog"]';
 const SEEDED = '13800138000';
@@ -17,6 +19,12 @@ afterEach(async () => {
 });
 
 const byId = (id: string): Locator => app.page.locator(`[data-testid="${id}"]`);
+
+async function loggedIn(): Promise<void> {
+  app = await startApp();
+  const { token } = sessions.open(SEEDED, { userId: ACCOUNTS[SEEDED].userId });
+  await app.context.addInitScript((t) => window.localStorage.setItem('secure.token', t), token);
+}
 
 /** The test id of the element that has the keyboard focus (or its tag name). */
 const focused = (): Promise<string> =>
@@ -110,5 +118,36 @@ describe('log-in', () => {
     await byId('loginPage.invite').fill('LN8888');
     await byId('loginPage.inviter').waitFor({ state: 'visible' });
     await expectAccessible(app.page, 'the invite step of the log-in');
+  });
+});
+
+describe('logged-in screens', () => {
+  beforeEach(loggedIn);
+
+  it('the user centre tab', async () => {
+    await app.page.goto(app.baseUrl + '/');
+    await byId('mainPage.tab.2').tap();
+    await byId('minePage.nickname').getByText(ACCOUNTS[SEEDED].nickname, { exact: true }).waitFor({ state: 'visible' });
+    await byId('minePage.banner0').waitFor({ state: 'visible' });
+    await expectAccessible(app.page, 'the user centre tab');
+  });
+
+  it('the earnings tab', async () => {
+    await app.page.goto(app.baseUrl + '/');
+    await byId('mainPage.tab.1').tap();
+    await poll(() => byId('profitPage.balance').innerText(), '128.50');
+    await expectAccessible(app.page, 'the earnings tab');
+  });
+
+  it('the withdrawal screen: the payout choices say which one is chosen', async () => {
+    await app.page.goto(app.baseUrl + '/WithdrawPage');
+    await poll(() => byId('drawMoneyPage.balance').innerText(), '￥128.50');
+    const wechat = app.page.getByRole('radio', { name: '提现到微信' });
+    await expect(wechat.isChecked()).resolves.toBe(true);
+    await expectAccessible(app.page, 'the withdrawal screen');
+    const alipay = app.page.getByRole('radio', { name: '提现到支付宝' });
+    await alipay.tap();
+    await expect(alipay.isChecked()).resolves.toBe(true);
+    await expect(wechat.isChecked()).resolves.toBe(false);
   });
 });

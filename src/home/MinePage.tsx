@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture as Image } from '@/widgets/Picture';
 import type React from 'react';
 import {
   ImageBackground,
@@ -255,7 +255,12 @@ function Header({ s }: { s: MineFragmentState }): React.ReactElement {
       imageStyle={styles.fullWidth}
     >
       <View style={[styles.row, { paddingHorizontal: dp(30), paddingTop: dp(40) }]}>
-        <Pressable testID="minePage.avatar" onPress={() => void s.tapAvatar()}>
+        <Pressable
+          testID="minePage.avatar"
+          accessibilityRole="button"
+          accessibilityLabel={header != null ? '设置中心' : '点击登录'}
+          onPress={() => void s.tapAvatar()}
+        >
           <View style={[styles.avatar, { width: dp(124), height: dp(124), borderRadius: dp(62) }]}>
             {header?.avatar != null ? (
               <Image testID="minePage.avatarImage" source={{ uri: header.avatar }} style={styles.fill} />
@@ -278,25 +283,26 @@ function Header({ s }: { s: MineFragmentState }): React.ReactElement {
                   contentFit="contain"
                 />
               </View>
-              <Pressable testID="minePage.copy" onPress={() => void s.copyCode()} style={[styles.row, { marginTop: dp(16) }]}>
+              <Pressable testID="minePage.copy" accessibilityRole="button" onPress={() => void s.copyCode()} style={[styles.row, { marginTop: dp(16) }]}>
                 <Text testID="minePage.code" style={TextUtil.white24}>{`邀请码:  ${header.code}  `}</Text>
                 <Text style={TextUtil.whiteUnderline24}>复制</Text>
               </Pressable>
             </>
           ) : (
-            <Pressable testID="minePage.login" onPress={() => s.tapLogin()}>
+            <Pressable testID="minePage.login" accessibilityRole="button" onPress={() => s.tapLogin()}>
               <Text style={TextUtil.white36}>点击登录</Text>
             </Pressable>
           )}
         </View>
         {Target.isAndroid && (
-          <Pressable testID="minePage.setting" onPress={() => void s.gotoSettingPage()}>
+          <Pressable testID="minePage.setting" accessibilityRole="button" accessibilityLabel="设置中心" onPress={() => void s.gotoSettingPage()}>
             <LocalImage source={image('images/ico-setting.png')} style={{ width: dp(48), height: dp(48) }} />
           </Pressable>
         )}
       </View>
       <Pressable
         testID="minePage.orders"
+        accessibilityRole="button"
         onPress={() => s.gotoOrderPage(0)}
         style={[
           styles.row,

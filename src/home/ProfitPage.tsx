@@ -223,6 +223,7 @@ export function ProfitOrder({ data, s, id }: { data: WrapSafeMap; s: ProfitFragm
                     <LNAskButton
                       testID={`${id}.ask.${side}.${r.figure}`}
                       asset={image('images/btn-ask.png')}
+                      label={`${r.title}说明`}
                       onTap={() => s.showHelp(r)}
                     />
                   </View>
