@@ -1,4 +1,3 @@
-import { Picture as Image } from '@/widgets/Picture';
 import type React from 'react';
 import {
   ImageBackground,
@@ -31,6 +30,7 @@ import { TextUtil } from '@/util/TextUtil';
 import { Toast } from '@/util/Toast';
 import type { WrapSafeMap } from '@/util/WrapSafeMap';
 import { type ImageRef, ListTitleItem } from '@/widgets/ListTitleItem';
+import { Picture } from '@/widgets/Picture';
 import { TitleImage } from '@/widgets/TitleImage';
 import { WebRefresh } from '@/widgets/WebRefresh';
 import { WidthImage } from '@/widgets/WidthImage';
@@ -263,7 +263,7 @@ function Header({ s }: { s: MineFragmentState }): React.ReactElement {
         >
           <View style={[styles.avatar, { width: dp(124), height: dp(124), borderRadius: dp(62) }]}>
             {header?.avatar != null ? (
-              <Image testID="minePage.avatarImage" source={{ uri: header.avatar }} style={styles.fill} />
+              <Picture testID="minePage.avatarImage" source={{ uri: header.avatar }} style={styles.fill} />
             ) : (
               <LocalImage testID="minePage.appIcon" source={image('images/app_icon.png')} style={styles.fill} />
             )}
@@ -276,7 +276,7 @@ function Header({ s }: { s: MineFragmentState }): React.ReactElement {
                 <Text testID="minePage.nickname" style={TextUtil.white36} numberOfLines={1}>
                   {header.nickname}
                 </Text>
-                <Image
+                <Picture
                   testID="minePage.levelIcon"
                   source={{ uri: header.levelIcon }}
                   style={{ width: dp(150), height: dp(37), marginLeft: dp(10) }}

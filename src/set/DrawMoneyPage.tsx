@@ -1,4 +1,3 @@
-import { Picture as Image } from '@/widgets/Picture';
 import type React from 'react';
 import {
   Image as LocalImage,
@@ -33,6 +32,7 @@ import { ThirdBind } from '@/util/ThirdBind';
 import { Toast } from '@/util/Toast';
 import { ActionButton } from '@/widgets/ActionButton';
 import { AppBar } from '@/widgets/AppBar';
+import { Picture } from '@/widgets/Picture';
 import { SubmitButton } from '@/widgets/SubmitButton';
 import { AddBankPage } from './AddBankPage';
 import { BalanceWithdrawalDetailPage } from './BalanceWithdrawalDetailPage';
@@ -342,7 +342,7 @@ function AccountCard({ s }: { s: DrawMoneyPageState }): React.ReactElement {
       {card.kind === 'alipay' ? (
         <LocalImage source={image('images/alipay.png')} style={{ width: dp(75), height: dp(75) }} />
       ) : (
-        <Image
+        <Picture
           source={networkImage(card.avatar)}
           style={{ width: dp(75), height: dp(75), borderRadius: dp(37.5) }}
           contentFit="cover"
