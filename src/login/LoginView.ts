@@ -10,6 +10,7 @@ import { AppSaveInfoUtil } from '@/util/AppSaveInfoUtil';
 import { log } from '@/util/log';
 import { LoginHelper } from '@/util/LoginHelper';
 import { NavigateUtil } from '@/util/NavigateUtil';
+import { SmsCodeFlow } from '@/util/SmsCodeFlow';
 import { Target } from '@/util/Target';
 import { ThirdBind, type ThirdIdentity } from '@/util/ThirdBind';
 import { Toast } from '@/util/Toast';
@@ -17,7 +18,6 @@ import { UrlLauncher } from '@/util/UrlLauncher';
 import { buildNoLoginWebPageUrl } from '@/util/webPageUrl';
 import type { WrapSafeMap } from '@/util/WrapSafeMap';
 import { ConfirmProtocolDialog } from './ConfirmProtocolDialog';
-import { SmsCodeFlow } from './SmsCodeFlow';
 
 export const PHONE_EMPTY = '手机号不能为空';
 export const AGREE_FIRST = '请先勾选阅读并同意';
