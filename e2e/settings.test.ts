@@ -79,9 +79,9 @@ describe('settings centre, logged in', () => {
     for (const t of ['用户协议', '隐私政策', '注销账号', '退出登录']) {
       await app.page.locator(PAGE).getByText(t, { exact: true }).waitFor({ state: 'visible' });
     }
-    // No Apple in a browser, no push settings off Android.
+    // No Apple in a browser; the push settings row is Android's, which the browser tests' build shows too.
     expect(await row('apple').count()).toBe(0);
-    expect(await row('push').count()).toBe(0);
+    expect(await row('push').count()).toBe(1);
     await poll(avatarPath, '/static/avatar.png');
     await shot('settings-logged-in');
     expect(app.pageErrors).toEqual([]);

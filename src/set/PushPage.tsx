@@ -31,9 +31,10 @@ function IosSwitch(props: {
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="switch"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: on, disabled: !enabled }}
+      role="switch"
+      aria-label={label}
+      aria-checked={on}
+      aria-disabled={!enabled}
       onPress={() => onChange(!on)}
       hitSlop={dp(10)}
       style={{ width: w, height: h, borderRadius: h / 2, backgroundColor: on ? TRACK_ON : TRACK_OFF, padding: dp(2) }}
