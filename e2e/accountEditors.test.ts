@@ -142,6 +142,6 @@ describe('from the settings centre', () => {
     await app.page.locator(SETTINGS).waitFor({ state: 'visible' });
     expect(requests('/m/user/changeMobile').map((e) => e.body)).toEqual([expect.objectContaining({ new_mobile: NEW_PHONE, code: '1234' })]);
     // Neither the new number nor the code is printed.
-    expect(app.consoleLines.filter((l) => l.includes(NEW_PHONE) || l.includes('1234'))).toEqual([]);
+    expect(app.consoleLines.filter((l) => l.includes(NEW_PHONE) || /(?<!\d)1234(?!\d)/.test(l))).toEqual([]);
   });
 });

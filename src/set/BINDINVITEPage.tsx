@@ -1,5 +1,5 @@
 import type React from 'react';
-import { Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { usePageState } from '@/base/PageState';
 import { argb } from '@/util/color';
 import { ColorUtil } from '@/util/ColorUtil';
@@ -7,6 +7,7 @@ import { StyleUtil } from '@/util/StyleUtil';
 import { TextUtil } from '@/util/TextUtil';
 import { AppBar } from '@/widgets/AppBar';
 import { ClearableField } from '@/widgets/ClearableField';
+import { FormScreen } from '@/widgets/FormScreen';
 import { BINDINVITEPageState, INVITE_LENGTH } from './BINDINVITEPageState';
 
 export { BINDINVITEPageState } from './BINDINVITEPageState';
@@ -20,13 +21,7 @@ export function BINDINVITEPage(): React.ReactElement {
   const s = usePageState(() => new BINDINVITEPageState({}), {});
   const dp = StyleUtil.dp;
   return (
-    <Pressable
-      style={styles.fill}
-      testID="bindInvitePage"
-      accessible={false}
-      // A browser has no keyboard to hide, and the tap would blur the field just tapped.
-      onPress={Platform.OS === 'web' ? undefined : () => Keyboard.dismiss()}
-    >
+    <FormScreen style={styles.fill} testID="bindInvitePage">
       <AppBar title="邀请码" />
       <View style={{ height: dp(20), backgroundColor: BAND_COLOR }} />
       <View style={{ paddingHorizontal: dp(60), paddingTop: dp(60) }}>
@@ -57,7 +52,7 @@ export function BINDINVITEPage(): React.ReactElement {
           <Text style={{ fontSize: StyleUtil.sp(34), color: s.captionColor }}>确定</Text>
         </Pressable>
       </View>
-    </Pressable>
+    </FormScreen>
   );
 }
 

@@ -1,6 +1,6 @@
 import { BIND_INVITE_ROUTE, BINDINVITEPageState, CAPTION_PALE } from './BINDINVITEPageState';
 import type { HttpReply } from '@/http/transport';
-import { fail, ok, recordHttp } from '@/test/recorder';
+import { fail, heldReply, ok, recordHttp } from '@/test/recorder';
 import { resetStore } from '@/test/store';
 import { ColorUtil } from '@/util/ColorUtil';
 import { NavigateUtil } from '@/util/NavigateUtil';
@@ -18,12 +18,6 @@ let pop: jest.SpyInstance;
 let current: jest.SpyInstance;
 
 const sent = () => http.requests.filter((r) => r.url === INVITE).map((r) => r.json);
-
-function held(): { answer: Promise<HttpReply>; release: (r: HttpReply) => void } {
-  let release!: (r: HttpReply) => void;
-  const answer = new Promise<HttpReply>((r) => (release = r));
-  return { answer, release };
-}
 
 beforeEach(async () => {
   await resetStore({ LN_UUID: 'u', token: 'T' });
@@ -78,7 +72,7 @@ describe('binding', () => {
   });
 
   it('one binding at a time: the caption is pale while it runs, taps send nothing, and the page closes once', async () => {
-    const bind = held();
+    const bind = heldReply();
     reply = bind.answer;
     s.setInvite('LN8888');
     void s.confirm();
@@ -96,7 +90,7 @@ describe('binding', () => {
     ['another screen is on top', () => current.mockReturnValue('/SystemPage')],
     ['the page was closed', () => s.detach()],
   ])('a success that arrives when %s closes nothing', async (_what, leave) => {
-    const bind = held();
+    const bind = heldReply();
     reply = bind.answer;
     s.setInvite('LN8888');
     const binding = s.confirm();

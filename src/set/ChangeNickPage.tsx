@@ -1,5 +1,5 @@
 import type React from 'react';
-import { Keyboard, Platform, Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { pageObject } from '@/base/pageObject';
 import { usePageState } from '@/base/PageState';
 import { ColorUtil } from '@/util/ColorUtil';
@@ -7,6 +7,7 @@ import type { PageObject } from '@/util/NavigateUtil';
 import { StyleUtil } from '@/util/StyleUtil';
 import { AppBar } from '@/widgets/AppBar';
 import { ClearableField } from '@/widgets/ClearableField';
+import { FormScreen } from '@/widgets/FormScreen';
 import { FormFieldRow, formFieldLook } from '@/widgets/FormFieldRow';
 import { SubmitButton } from '@/widgets/SubmitButton';
 import { CHANGE_NICK_ROUTE, ChangeNickPageState, NICK_MAX_LENGTH } from './ChangeNickPageState';
@@ -18,13 +19,7 @@ export function ChangeNickPage(): React.ReactElement {
   const s = usePageState(() => new ChangeNickPageState({}), {});
   const dp = StyleUtil.dp;
   return (
-    <Pressable
-      style={styles.fill}
-      testID="changeNickPage"
-      accessible={false}
-      // A browser has no keyboard to hide, and the tap would blur the field just tapped.
-      onPress={Platform.OS === 'web' ? undefined : () => Keyboard.dismiss()}
-    >
+    <FormScreen style={styles.fill} testID="changeNickPage">
       <AppBar title="修改昵称" />
       <FormFieldRow label="新昵称">
         <ClearableField
@@ -46,7 +41,7 @@ export function ChangeNickPage(): React.ReactElement {
         margin={{ left: dp(100), top: dp(60), right: dp(100), bottom: dp(100) }}
         onPressed={() => void s.changeNickName()}
       />
-    </Pressable>
+    </FormScreen>
   );
 }
 

@@ -1,6 +1,6 @@
 import { CHANGE_NICK_ROUTE, ChangeNickPageState } from './ChangeNickPageState';
 import type { HttpReply } from '@/http/transport';
-import { fail, ok, recordHttp } from '@/test/recorder';
+import { fail, heldReply, ok, recordHttp } from '@/test/recorder';
 import { resetStore } from '@/test/store';
 import { NavigateUtil } from '@/util/NavigateUtil';
 import { Toast } from '@/util/Toast';
@@ -17,12 +17,6 @@ let pop: jest.SpyInstance;
 let current: jest.SpyInstance;
 
 const sent = () => http.requests.filter((r) => r.url === SET_USER).map((r) => r.json);
-
-function held(): { answer: Promise<HttpReply>; release: (r: HttpReply) => void } {
-  let release!: (r: HttpReply) => void;
-  const answer = new Promise<HttpReply>((r) => (release = r));
-  return { answer, release };
-}
 
 beforeEach(async () => {
   await resetStore({ LN_UUID: 'u', token: 'T' });
@@ -80,7 +74,7 @@ describe('saving', () => {
   });
 
   it('one save at a time: presses while it runs send nothing, and the page closes once', async () => {
-    const save = held();
+    const save = heldReply();
     reply = save.answer;
     s.setNickname('小明');
     void s.changeNickName();
@@ -97,7 +91,7 @@ describe('saving', () => {
     ['another screen is on top', () => current.mockReturnValue('/SystemPage')],
     ['the page was closed', () => s.detach()],
   ])('a success that arrives when %s closes nothing', async (_what, leave) => {
-    const save = held();
+    const save = heldReply();
     reply = save.answer;
     s.setNickname('小明');
     const saving = s.changeNickName();

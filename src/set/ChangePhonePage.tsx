@@ -1,5 +1,5 @@
 import type React from 'react';
-import { Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { pageObject } from '@/base/pageObject';
 import { usePageState } from '@/base/PageState';
 import { ColorUtil } from '@/util/ColorUtil';
@@ -7,6 +7,7 @@ import type { PageObject } from '@/util/NavigateUtil';
 import { StyleUtil } from '@/util/StyleUtil';
 import { AppBar } from '@/widgets/AppBar';
 import { ClearableField } from '@/widgets/ClearableField';
+import { FormScreen } from '@/widgets/FormScreen';
 import { FormFieldRow, formFieldLook } from '@/widgets/FormFieldRow';
 import { SubmitButton } from '@/widgets/SubmitButton';
 import { CHANGE_PHONE_ROUTE, CODE_LENGTH, ChangePhonePageState, PHONE_LENGTH } from './ChangePhonePageState';
@@ -19,13 +20,7 @@ export function ChangePhonePage(): React.ReactElement {
   const dp = StyleUtil.dp;
   const active = s.codeButtonActive;
   return (
-    <Pressable
-      style={styles.fill}
-      testID="changePhonePage"
-      accessible={false}
-      // A browser has no keyboard to hide, and the tap would blur the field just tapped.
-      onPress={Platform.OS === 'web' ? undefined : () => Keyboard.dismiss()}
-    >
+    <FormScreen style={styles.fill} testID="changePhonePage">
       <AppBar title="绑定新手机号" />
       <FormFieldRow label="新手机号">
         <ClearableField
@@ -77,7 +72,7 @@ export function ChangePhonePage(): React.ReactElement {
         margin={{ left: dp(30), right: dp(30), top: dp(80) }}
         onPressed={() => void s.changePhone()}
       />
-    </Pressable>
+    </FormScreen>
   );
 }
 

@@ -2,7 +2,7 @@ import { CHANGE_PHONE_ROUTE, ChangePhonePageState } from './ChangePhonePageState
 import { GeetestBridge } from '@/bridges/geetest/GeetestBridge';
 import { FakeGeetestChannel } from '@/bridges/geetest';
 import type { HttpReply } from '@/http/transport';
-import { fail, ok, recordHttp } from '@/test/recorder';
+import { fail, heldReply, ok, recordHttp } from '@/test/recorder';
 import { resetStore } from '@/test/store';
 import { log } from '@/util/log';
 import { NavigateUtil } from '@/util/NavigateUtil';
@@ -28,12 +28,6 @@ const settle = async () => {
   for (let i = 0; i < 8; i++) await jest.advanceTimersByTimeAsync(0);
 };
 const sent = (path: string) => http.requests.filter((r) => r.url === path).map((r) => r.json ?? {});
-
-function held(): { answer: Promise<HttpReply>; release: (r: HttpReply) => void } {
-  let release!: (r: HttpReply) => void;
-  const answer = new Promise<HttpReply>((r) => (release = r));
-  return { answer, release };
-}
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -129,7 +123,7 @@ describe('the SMS code', () => {
   });
 
   it('a second tap while the code request runs does nothing', async () => {
-    const sms = held();
+    const sms = heldReply();
     routes[SMS] = sms.answer;
     s.setPhone(NEW_PHONE);
     void s.getCodeNew();
@@ -177,7 +171,7 @@ describe('the change', () => {
   });
 
   it('one request at a time: taps while it runs send nothing, and the page closes once', async () => {
-    const change = held();
+    const change = heldReply();
     routes[CHANGE] = change.answer;
     s.setPhone(NEW_PHONE);
     s.setCode('1234');
@@ -195,7 +189,7 @@ describe('the change', () => {
     ['another screen is on top', () => current.mockReturnValue('/SystemPage')],
     ['the page was closed', () => s.detach()],
   ])('a success that arrives when %s closes nothing', async (_what, leave) => {
-    const change = held();
+    const change = heldReply();
     routes[CHANGE] = change.answer;
     s.setPhone(NEW_PHONE);
     s.setCode('1234');

@@ -37,10 +37,6 @@ export class ChangePhonePageState extends RefreshState(PageState) {
     return this.sms.canSend;
   }
 
-  get countdown(): number {
-    return this.sms.countdown;
-  }
-
   /** The code button takes taps while no countdown and no code request runs. */
   get codeButtonActive(): boolean {
     return this.sms.canSend && !this.sms.requesting;
