@@ -1,6 +1,7 @@
 // The small account editors of the settings centre: nickname, phone number, inviter, push settings.
 import path from 'node:path';
 import type { Locator } from 'playwright-core';
+import { expectAccessible } from './axe';
 import { type App, type DevLogEntry, poll, startApp } from './harness';
 import { sessions } from '../devserver/server';
 import { ACCOUNTS } from '../devserver/session';
@@ -65,6 +66,7 @@ describe('from the settings centre', () => {
     await clearByTap(field, app.page.getByTestId('changeNickPage.clear'), '旧的名字');
     await field.fill(' 小明 ');
     await shot('change-nick');
+    await expectAccessible(app.page, 'the nickname page');
     await app.page.getByTestId('changeNickPage.submit').tap();
     await toast('更新昵称成功');
     await page.waitFor({ state: 'detached' });
@@ -82,6 +84,7 @@ describe('from the settings centre', () => {
     await confirm.tap();
     await field.fill('LN8888');
     await shot('bind-invite');
+    await expectAccessible(app.page, 'the bind-inviter page');
     await confirm.tap();
     await toast('绑定成功');
     await page.waitFor({ state: 'detached' });
@@ -106,6 +109,7 @@ describe('from the settings centre', () => {
     await recommend.tap();
     await poll(() => stored('FORBID_RECOMMEND'), '1');
     await shot('push-off');
+    await expectAccessible(app.page, 'the push settings page');
 
     await pushSwitch.tap();
     await poll(() => stored('FORBID_MESSAGE'), '0');
@@ -128,6 +132,7 @@ describe('from the settings centre', () => {
     expect(requests('/m/auth/sendSms').map((e) => e.body)).toEqual([expect.objectContaining({ mobile: NEW_PHONE, event: 'changeMobile' })]);
     await code.fill('1234');
     await shot('change-phone');
+    await expectAccessible(app.page, 'the change-phone page');
 
     app.setFault({ path: '/m/user/changeMobile', kind: 'slow', ms: 3000 });
     const submit = app.page.getByTestId('changePhonePage.submit');

@@ -33,6 +33,7 @@ export function BINDINVITEPage(): React.ReactElement {
           onChangeText={(t) => s.setInvite(t)}
           onClear={() => s.setInvite('')}
           onFocusChange={(f) => s.setInviteFocus(f)}
+          accessibilityLabel="邀请码"
           placeholder="请输入邀请码"
           placeholderTextColor={ColorUtil.grayAC}
           autoCorrect={false}

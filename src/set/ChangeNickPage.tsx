@@ -29,6 +29,7 @@ export function ChangeNickPage(): React.ReactElement {
           onChangeText={(t) => s.setNickname(t)}
           onClear={() => s.setNickname('')}
           onFocusChange={(f) => s.setFocus(f)}
+          accessibilityLabel="新昵称"
           placeholder="请输入新的昵称"
           maxLength={NICK_MAX_LENGTH}
           {...formFieldLook()}

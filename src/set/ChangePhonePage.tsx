@@ -30,6 +30,7 @@ export function ChangePhonePage(): React.ReactElement {
           onChangeText={(t) => s.setPhone(t)}
           onClear={() => s.setPhone('')}
           onFocusChange={(f) => s.setPhoneFocus(f)}
+          accessibilityLabel="新手机号"
           placeholder="请输入新号码"
           keyboardType="phone-pad"
           maxLength={PHONE_LENGTH}
@@ -45,10 +46,12 @@ export function ChangePhonePage(): React.ReactElement {
           onChangeText={(t) => s.setCode(t)}
           onClear={() => s.setCode('')}
           onFocusChange={(f) => s.setCodeFocus(f)}
+          accessibilityLabel="验证码"
           placeholder="输入验证码"
           keyboardType="phone-pad"
           maxLength={CODE_LENGTH}
-          autoComplete="sms-otp"
+          // The one name for an SMS code on Android, iOS and the web alike.
+          autoComplete="one-time-code"
           textContentType="oneTimeCode"
           {...formFieldLook()}
         />
