@@ -111,12 +111,15 @@ describe('income records', () => {
     await income('row.0').getByText(`订单号:${april[0]!.order_sn}`).waitFor();
     await poll(() => income('income').innerText(), `收益￥${total('2024-4')}`);
     expect(await income('list').getByText(`订单号:${june[0]!.order_sn}`).count()).toBe(0);
-    expect(asked('/m/order/incomeList').at(-1)).toEqual(expect.objectContaining({ month: '2024-4', page: 1 }));
+    // April starts at its page 1 (a quick machine may already have asked its page 2 as well).
+    expect(asked('/m/order/incomeList').slice(2)[0]).toEqual(expect.objectContaining({ month: '2024-4', page: 1 }));
 
     // The web's refresh line reloads page 1 of the month shown.
+    await new Promise((r) => setTimeout(r, 300));
+    const before = asked('/m/order/incomeList').length;
     await income('list.refresh').tap();
-    await until(() => asked('/m/order/incomeList').length === 4, 'the pull-down');
-    expect(asked('/m/order/incomeList').at(-1)).toEqual(expect.objectContaining({ month: '2024-4', page: 1 }));
+    await until(() => asked('/m/order/incomeList').length > before, 'the pull-down');
+    expect(asked('/m/order/incomeList')[before]).toEqual(expect.objectContaining({ month: '2024-4', page: 1 }));
     expect(app.pageErrors).toEqual([]);
   });
 });
