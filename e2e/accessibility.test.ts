@@ -5,6 +5,8 @@ import { type App, poll, startApp } from './harness';
 import { expectAccessible } from './axe';
 import { sessions } from '../devserver/server';
 import { ACCOUNTS } from '../devserver/session';
+import { GOODS, sign } from '../devserver/handlers/item';
+import { ROUTE_NAMES } from '../src/base/routeNames';
 
 const CONSENT = '[data-testid="protocolDialog"]';
 const SEEDED = '13800138000';
@@ -150,4 +152,31 @@ describe('logged-in screens', () => {
     await expect(alipay.isChecked()).resolves.toBe(true);
     await expect(wechat.isChecked()).resolves.toBe(false);
   });
+});
+
+describe('every other screen a link can open', () => {
+  // The arguments server links give them; the start tab and log-in are checked above.
+  const ROUTE_ARGS: Record<string, string> = {
+    '/RebateMTPage': '?key=mt',
+    '/PlatStep': '?key=jd',
+    '/Service': '?scene=2',
+    '/ShopGoods': '?brand_shop_id=101',
+    '/RebateGoodsDetailPage': `?itemid=${sign(GOODS.find((g) => g.type === 'tb')!)}&type=tb`,
+  };
+  const OPENED_BY = (ROUTE_NAMES as readonly string[])
+    .filter((name) => name !== '/' && name !== '/LoginPage')
+    .map((name) => name + (ROUTE_ARGS[name] ?? ''));
+
+  beforeEach(loggedIn);
+
+  it.each([...OPENED_BY, '/RebateSearchGoodsPage?platform=tb', '/RebateGoodsListPage?keyword=保温杯&index=0'])(
+    '%s, logged in',
+    async (address) => {
+      await app.page.goto(app.baseUrl + address);
+      // Drawn with its replies: nothing asked for half a second.
+      await app.page.waitForLoadState('networkidle');
+      await expectAccessible(app.page, address);
+      expect(app.pageErrors).toEqual([]);
+    },
+  );
 });

@@ -138,14 +138,15 @@ function SortBar({ s }: S): React.ReactElement {
   const dp = StyleUtil.dp;
   const [up, down] = priceArrows(s.sort);
   return (
-    <View testID="brandGoodsListPage.sort" style={[styles.row, styles.whiteBox, { height: dp(80), marginTop: dp(35) }]}>
+    // One order of four is chosen at a time: a tab list, as screen readers know it.
+    <View testID="brandGoodsListPage.sort" role="tablist" style={[styles.row, styles.whiteBox, { height: dp(80), marginTop: dp(35) }]}>
       {SORT_COLUMNS.map(({ field, title }) => {
         const selected = s.sortField === field;
         return (
           <Pressable
             key={field}
             testID={`brandGoodsListPage.sort.${field}`}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             aria-selected={selected}
             accessibilityState={{ selected }}
             onPress={() => s.changeSort(field)}

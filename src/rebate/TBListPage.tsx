@@ -181,12 +181,13 @@ function SortBar({ s }: { s: TBListPageState }): ReactElement {
   const dp = StyleUtil.dp;
   const key = s.props.type;
   return (
-    <View style={[styles.sortBar, { height: dp(80) }]}>
+    // One order of four is chosen at a time: a tab list, as screen readers know it.
+    <View style={[styles.sortBar, { height: dp(80) }]} role="tablist">
       {SORT_LABELS.map(({ field, label }) => (
         <Pressable
           key={field}
           testID={`tbList.${key}.sort.${field}`}
-          accessibilityRole="button"
+          accessibilityRole="tab"
           aria-selected={s.sortField === field}
           onPress={() => s.onChangeSort(field)}
           style={styles.sortLabel}
