@@ -1,9 +1,8 @@
 // axe-core over each screen state a new user meets first: nothing critical or serious from our own
 // markup (colour contrast aside: the palette stays as designed).
 import type { Locator } from 'playwright-core';
-import { type App, poll, startApp } from './harness';
+import { type App, poll, startApp, logIn } from './harness';
 import { expectAccessible } from './axe';
-import { sessions } from '../devserver/server';
 import { ACCOUNTS } from '../devserver/session';
 import { GOODS, sign } from '../devserver/handlers/item';
 import { ROUTE_NAMES } from '../src/base/routeNames';
@@ -24,8 +23,7 @@ const byId = (id: string): Locator => app.page.locator(`[data-testid="${id}"]`);
 
 async function loggedIn(): Promise<void> {
   app = await startApp();
-  const { token } = sessions.open(SEEDED, { userId: ACCOUNTS[SEEDED].userId });
-  await app.context.addInitScript((t) => window.localStorage.setItem('secure.token', t), token);
+  await logIn(app);
 }
 
 /** The test id of the element that has the keyboard focus (or its tag name). */

@@ -2,8 +2,7 @@
 import path from 'node:path';
 import type { Locator } from 'playwright-core';
 import { expectAccessible } from './axe';
-import { type App, type DevLogEntry, poll, startApp } from './harness';
-import { sessions } from '../devserver/server';
+import { type App, type DevLogEntry, poll, startApp, logIn } from './harness';
 import { ACCOUNTS } from '../devserver/session';
 
 const SETTINGS = '[data-testid="systemPage"]';
@@ -17,8 +16,7 @@ let app: App;
 
 beforeEach(async () => {
   app = await startApp();
-  const { token } = sessions.open('13800138000', { userId: USER.userId });
-  await app.context.addInitScript((t) => window.localStorage.setItem('secure.token', t), token);
+  await logIn(app);
 });
 
 afterEach(async () => {

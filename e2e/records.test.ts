@@ -1,15 +1,12 @@
 // The income records month by month with the month picker, and the withdrawal records by month.
 import type { Locator } from 'playwright-core';
-import { type App, dragVertically, poll, scrollToEndUntil, startApp, until } from './harness';
-import { sessions } from '../devserver/server';
-import { ACCOUNTS } from '../devserver/session';
+import { type App, dragVertically, poll, scrollToEndUntil, startApp, until, logIn } from './harness';
 // The server's own rows, to know what each page holds.
 import { incomesOf } from '../devserver/handlers/money';
 
 const INCOME = '[data-testid="balanceRecordPage"]';
 const RECORDS = '[data-testid="balanceWithdrawalDetailPage"]';
 const PICKER = '[data-testid="yearMonthPicker"]';
-const USER = ACCOUNTS['13800138000'];
 /** The browser's clock: June 2024, a month with two pages of income in the devserver. */
 const NOW = new Date(2024, 5, 15, 12, 0, 0);
 
@@ -17,8 +14,7 @@ let app: App;
 
 beforeEach(async () => {
   app = await startApp();
-  const { token } = sessions.open('13800138000', { userId: USER.userId });
-  await app.context.addInitScript((t) => window.localStorage.setItem('secure.token', t), token);
+  await logIn(app);
   await app.page.clock.setSystemTime(NOW);
 });
 
