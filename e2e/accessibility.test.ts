@@ -168,12 +168,15 @@ describe('every other screen a link can open', () => {
   beforeEach(loggedIn);
 
   it.each([...OPENED_BY, '/RebateSearchGoodsPage?platform=tb', '/RebateGoodsListPage?keyword=保温杯&index=0'])(
-    '%s, logged in',
+    '%s, logged in: accessible, and nothing drawn wider than the phone',
     async (address) => {
       await app.page.goto(app.baseUrl + address);
       // Drawn with its replies: nothing asked for half a second.
       await app.page.waitForLoadState('networkidle');
       await expectAccessible(app.page, address);
+      // Anything wider would let a finger pan the whole screen sideways.
+      const width = app.page.viewportSize()!.width;
+      expect(await app.page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
       expect(app.pageErrors).toEqual([]);
     },
   );

@@ -1,6 +1,7 @@
 import type React from 'react';
 import { lazy, memo, Suspense, useCallback, useEffect, useMemo } from 'react';
-import { ImageBackground, Image as LocalImage, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image as LocalImage, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground } from '@/widgets/ImageBackground';
 import { usePageState } from '@/base/PageState';
 import { argb } from '@/util/color';
 import { ColorUtil } from '@/util/ColorUtil';

@@ -254,7 +254,8 @@ const styles = StyleSheet.create({
   white: { backgroundColor: ColorUtil.white },
   searchBox: { backgroundColor: ColorUtil.white },
   redButton: { backgroundColor: ColorUtil.primaryColor },
-  background: { position: 'absolute', top: 0, left: 0, right: 0 },
+  // The width too: on the web a picture without one takes its file's width, not its box's.
+  background: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
   // Shifted down over the panel below it.
   banner: { alignItems: 'center', transform: [{ translateY: 10 }], zIndex: 1 },
   panel: { backgroundColor: LIGHT_GRAY },

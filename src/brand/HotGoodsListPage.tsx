@@ -1,6 +1,7 @@
 import type React from 'react';
 import { memo, useCallback } from 'react';
-import { Animated, ImageBackground, Image as LocalImage, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image as LocalImage, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground } from '@/widgets/ImageBackground';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -176,7 +177,8 @@ const styles = StyleSheet.create({
   middle: { alignItems: 'center' },
   center: { alignItems: 'center', justifyContent: 'center' },
   white: { backgroundColor: ColorUtil.white },
-  fill: { position: 'absolute', left: 0, right: 0, top: 0 },
+  // The width too: on the web a picture without one takes its file's width, not its box's.
+  fill: { position: 'absolute', left: 0, right: 0, top: 0, width: '100%' },
   line: { borderBottomWidth: 1, borderBottomColor: LIGHT_GRAY },
   title: { fontWeight: '700', color: '#000000' },
   titleBar: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: ColorUtil.primaryColor, justifyContent: 'center' },

@@ -1,6 +1,5 @@
 import type React from 'react';
 import {
-  ImageBackground,
   Image as LocalImage,
   Pressable,
   RefreshControl,
@@ -9,6 +8,7 @@ import {
   Text,
   View,
 } from 'react-native';
+import { ImageBackground } from '@/widgets/ImageBackground';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { APPLIC } from '@/base/APPLIC';
 import { PageState, usePageState } from '@/base/PageState';

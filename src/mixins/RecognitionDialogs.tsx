@@ -1,5 +1,6 @@
 import type React from 'react';
-import { ImageBackground, Image as LocalImage, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image as LocalImage, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground } from '@/widgets/ImageBackground';
 import type { GoodsItem } from './SearchExt';
 import { goodsDetailPage } from '@/rebate/goodsDetailPage';
 import { argb } from '@/util/color';

@@ -1,12 +1,12 @@
 import { memo, useCallback, type ReactElement } from 'react';
 import {
   Image as LocalImage,
-  ImageBackground,
   Pressable,
   StyleSheet,
   Text,
   View,
 } from 'react-native';
+import { ImageBackground } from '@/widgets/ImageBackground';
 import { PageState, usePageState } from '@/base/PageState';
 import { Api } from '@/http/Api';
 import { HttpUtil, isSuccess, replyObject } from '@/http/HttpUtil';

@@ -1,6 +1,7 @@
 import type React from 'react';
 import { lazy, Suspense } from 'react';
-import { Image as LocalImage, ImageBackground, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image as LocalImage, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ImageBackground } from '@/widgets/ImageBackground';
 import { CouponCountdown } from '@/rebate/goodsDetail/CouponCountdown';
 import type { RebateGoodsDetailPageState } from '@/rebate/RebateGoodsDetailPage';
 import { argb } from '@/util/color';
