@@ -28,7 +28,23 @@ export default tseslint.config(
       '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.png$'] }],
       'no-console': 'error',
       'no-restricted-syntax': ['error', secretLog],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['ImageBackground'],
+              message: "Use '@/widgets/ImageBackground': its picture fills the box on the web too.",
+            },
+          ],
+        },
+      ],
     },
+  },
+  {
+    files: ['src/widgets/ImageBackground.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['src/util/log.ts', 'devserver/**', 'e2e/**', 'scripts/**'],
@@ -43,6 +59,7 @@ export default tseslint.config(
       '@typescript-eslint/no-unsafe-argument': 'off',
       '@typescript-eslint/unbound-method': 'off',
       'no-restricted-syntax': 'off',
+      'no-restricted-imports': 'off',
     },
   },
 );

@@ -31,6 +31,8 @@ async function freePort() {
 module.exports = async function globalSetup() {
   // WeChat's OAuth web calls go to the origin the build is served from: the devserver stands in for WeChat.
   process.env.EXPO_PUBLIC_WECHAT_API_BASE ||= '/';
+  // The push settings are an Android-only row of the settings centre: the browser tests reach them too.
+  process.env.EXPO_PUBLIC_WEB_ANDROID_ROWS ||= '1';
   const built = fs.existsSync(path.join(E2E_DIST, 'index.html')) && fs.existsSync(ORIGIN_FILE);
   if (process.env.E2E_SKIP_EXPORT === '1' && built) {
     // The tests that open the web host's pages serve them at the origin the build names.

@@ -1,6 +1,5 @@
 import type { Locator } from 'playwright-core';
-import { type App, startApp, until } from './harness';
-import { sessions } from '../devserver/server';
+import { type App, poll, startApp, until, logIn } from './harness';
 import { GOODS, goodsDetail, sign } from '../devserver/handlers/item';
 
 const PAGE = '[data-testid="rebateGoodsDetailPage"]';
@@ -15,8 +14,7 @@ let token: string;
 beforeEach(async () => {
   app = await startApp();
   // A logged-in user: the screen reloads the user info, and a refusal would open the log-in screen.
-  ({ token } = sessions.open('13800138000', { userId: 10001 }));
-  await app.context.addInitScript((t) => window.localStorage.setItem('secure.token', t), token);
+  token = await logIn(app);
 });
 
 afterEach(async () => {
@@ -32,17 +30,6 @@ const itemRequests = () =>
     .filter((e) => e.path === ITEM)
     .map((e) => e.body as Record<string, unknown>);
 
-/** Waits until `read` gives `expected`; fails with the last value read. */
-async function poll<T>(read: () => Promise<T>, expected: T, timeout = 10000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  let last: T | undefined;
-  for (;;) {
-    last = await read();
-    if (last === expected) return;
-    if (Date.now() > deadline) throw new Error(`expected ${String(expected)}, last read ${String(last)}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
 
 async function openItem(itemid: string, type: string): Promise<void> {
   await app.page.goto(`${app.baseUrl}/RebateGoodsDetailPage?itemid=${encodeURIComponent(itemid)}&type=${type}`);

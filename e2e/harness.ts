@@ -2,7 +2,8 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { PHONE_CONTEXT, blockOutside, launchChromium } from '../scripts/browser.cjs';
 import { E2E_DIST } from '../scripts/export-web.cjs';
-import { clearFaults, clearLog, clearReplies, getLog, reset, setFault, setReply, startServer } from '../devserver/server';
+import { clearFaults, clearLog, clearReplies, getLog, reset, sessions, setFault, setReply, startServer } from '../devserver/server';
+import { ACCOUNTS } from '../devserver/session';
 
 export type DevServer = Awaited<ReturnType<typeof startServer>>;
 export type DevLogEntry = ReturnType<typeof getLog>[number];
@@ -208,4 +209,18 @@ export async function dragVertically(
   await new Promise((r) => setTimeout(r, 150));
   await touch('touchEnd', 0);
   await cdp.detach();
+}
+
+/** The seeded user of the devserver (user 10001). */
+export const SEEDED_MOBILE = '13800138000';
+
+/**
+ * Opens the app's pages logged in as `mobile` (by default the seeded user): a live session of the
+ * devserver whose token is in the store before the page's scripts run. Returns the token.
+ */
+export async function logIn(app: Pick<App, 'context'>, mobile: string = SEEDED_MOBILE): Promise<string> {
+  const account = (ACCOUNTS as Record<string, { userId: number } | undefined>)[mobile];
+  const { token } = sessions.open(mobile, account ? { userId: account.userId } : {});
+  await app.context.addInitScript((t) => window.localStorage.setItem('secure.token', t), token);
+  return token;
 }

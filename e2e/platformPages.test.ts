@@ -1,7 +1,6 @@
 import jsQR from 'jsqr';
 import type { Locator } from 'playwright-core';
-import { type App, startApp, until } from './harness';
-import { sessions } from '../devserver/server';
+import { type App, startApp, until, logIn } from './harness';
 import { CONFIG } from '../devserver/handlers/content';
 
 const LOGIN = '[data-testid="loginPage"]';
@@ -19,11 +18,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await app.close();
 });
-
-async function logIn(): Promise<void> {
-  const { token } = sessions.open('13800138000', { userId: 10001 });
-  await app.context.addInitScript((t) => window.localStorage.setItem('secure.token', t), token);
-}
 
 const el = (id: string): Locator => app.page.locator(`[data-testid="${id}"]`).filter({ visible: true });
 const requests = (path: string): unknown[] => app.devLog().filter((e) => e.path === path).map((e) => e.body);
@@ -63,7 +57,7 @@ async function decodeQr(box: Locator): Promise<string | undefined> {
 
 describe('takeout red packets', () => {
   it('Meituan logged in: the activity loads, and without the app the web page opens', async () => {
-    await logIn();
+    await logIn(app);
     await app.page.goto(`${app.baseUrl}/RebateMTPage?key=mt`);
     await app.page.getByText('美团返利', { exact: true }).waitFor({ state: 'visible' });
     await el('rebateMTPage.market').getByText('商超生鲜红包').waitFor({ state: 'visible' });
@@ -78,7 +72,7 @@ describe('takeout red packets', () => {
   });
 
   it('Meituan installed: its app link opens, not the web page', async () => {
-    await logIn();
+    await logIn(app);
     await app.context.addInitScript(() => {
       const w = window as unknown as { __lnInstalledSchemes: string[]; __opened: string[]; open: (u: string) => null };
       w.__lnInstalledSchemes = ['imeituan'];
@@ -104,7 +98,7 @@ describe('takeout red packets', () => {
   });
 
   it('Ele.me logged in opens the activity address through Baichuan with an empty back address', async () => {
-    await logIn();
+    await logIn(app);
     await app.page.goto(`${app.baseUrl}/RebateMTPage?key=ele`);
     await until(() => requests('/m/goods/getActivity').length === 1, 'the Ele.me activity request');
     await el('rebateMTPage.takeout').tap();
@@ -151,7 +145,7 @@ describe('posters', () => {
   };
 
   it('"/YQPage" logged in draws a QR code of the encoded invitation link and the code; the browser cannot save it', async () => {
-    await logIn();
+    await logIn(app);
     await app.page.goto(`${app.baseUrl}/YQPage`);
     await el('yqPage.code').getByText('LN1001').waitFor({ state: 'visible' });
     await el('yqPage.qr').waitFor({ state: 'visible' });
@@ -164,7 +158,7 @@ describe('posters', () => {
   });
 
   it('a code with "&", "#", a space and CJK reads back whole from the QR code', async () => {
-    await logIn();
+    await logIn(app);
     const code = '邀 A&B#1';
     app.setReply('/m/user/getUserInfo', {
       code: 0,

@@ -1,15 +1,12 @@
 // The income records month by month with the month picker, and the withdrawal records by month.
 import type { Locator } from 'playwright-core';
-import { type App, dragVertically, poll, scrollToEndUntil, startApp, until } from './harness';
-import { sessions } from '../devserver/server';
-import { ACCOUNTS } from '../devserver/session';
+import { type App, dragVertically, poll, scrollToEndUntil, startApp, until, logIn } from './harness';
 // The server's own rows, to know what each page holds.
 import { incomesOf } from '../devserver/handlers/money';
 
 const INCOME = '[data-testid="balanceRecordPage"]';
 const RECORDS = '[data-testid="balanceWithdrawalDetailPage"]';
 const PICKER = '[data-testid="yearMonthPicker"]';
-const USER = ACCOUNTS['13800138000'];
 /** The browser's clock: June 2024, a month with two pages of income in the devserver. */
 const NOW = new Date(2024, 5, 15, 12, 0, 0);
 
@@ -17,8 +14,7 @@ let app: App;
 
 beforeEach(async () => {
   app = await startApp();
-  const { token } = sessions.open('13800138000', { userId: USER.userId });
-  await app.context.addInitScript((t) => window.localStorage.setItem('secure.token', t), token);
+  await logIn(app);
   await app.page.clock.setSystemTime(NOW);
 });
 
@@ -111,12 +107,15 @@ describe('income records', () => {
     await income('row.0').getByText(`订单号:${april[0]!.order_sn}`).waitFor();
     await poll(() => income('income').innerText(), `收益￥${total('2024-4')}`);
     expect(await income('list').getByText(`订单号:${june[0]!.order_sn}`).count()).toBe(0);
-    expect(asked('/m/order/incomeList').at(-1)).toEqual(expect.objectContaining({ month: '2024-4', page: 1 }));
+    // April starts at its page 1 (a quick machine may already have asked its page 2 as well).
+    expect(asked('/m/order/incomeList').slice(2)[0]).toEqual(expect.objectContaining({ month: '2024-4', page: 1 }));
 
     // The web's refresh line reloads page 1 of the month shown.
+    await new Promise((r) => setTimeout(r, 300));
+    const before = asked('/m/order/incomeList').length;
     await income('list.refresh').tap();
-    await until(() => asked('/m/order/incomeList').length === 4, 'the pull-down');
-    expect(asked('/m/order/incomeList').at(-1)).toEqual(expect.objectContaining({ month: '2024-4', page: 1 }));
+    await until(() => asked('/m/order/incomeList').length > before, 'the pull-down');
+    expect(asked('/m/order/incomeList')[before]).toEqual(expect.objectContaining({ month: '2024-4', page: 1 }));
     expect(app.pageErrors).toEqual([]);
   });
 });

@@ -1,8 +1,7 @@
 // The settings centre: its rows, the avatar change, the cache, log-out and deletion.
 import path from 'node:path';
 import type { Locator } from 'playwright-core';
-import { type App, type DevLogEntry, poll, startApp } from './harness';
-import { sessions } from '../devserver/server';
+import { type App, type DevLogEntry, poll, startApp, logIn } from './harness';
 import { ACCOUNTS } from '../devserver/session';
 
 const PAGE = '[data-testid="systemPage"]';
@@ -33,8 +32,7 @@ async function start(loggedIn: boolean): Promise<void> {
     w.__lnTempFiles = { 'image/a.jpg': 2048, 'image/b.jpg': 1024, 'log.txt': 512 };
   });
   if (loggedIn) {
-    const { token } = sessions.open('13800138000', { userId: USER.userId });
-    await app.context.addInitScript((t) => window.localStorage.setItem('secure.token', t), token);
+    await logIn(app);
   }
 }
 
@@ -79,9 +77,9 @@ describe('settings centre, logged in', () => {
     for (const t of ['用户协议', '隐私政策', '注销账号', '退出登录']) {
       await app.page.locator(PAGE).getByText(t, { exact: true }).waitFor({ state: 'visible' });
     }
-    // No Apple in a browser, no push settings off Android.
+    // No Apple in a browser; the push settings row is Android's, which the browser tests' build shows too.
     expect(await row('apple').count()).toBe(0);
-    expect(await row('push').count()).toBe(0);
+    expect(await row('push').count()).toBe(1);
     await poll(avatarPath, '/static/avatar.png');
     await shot('settings-logged-in');
     expect(app.pageErrors).toEqual([]);

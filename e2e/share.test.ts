@@ -1,6 +1,5 @@
 import type { Locator } from 'playwright-core';
-import { type App, startApp } from './harness';
-import { sessions } from '../devserver/server';
+import { type App, startApp, logIn } from './harness';
 import { GOODS, goodsDetail, sign } from '../devserver/handlers/item';
 
 const DETAIL = '[data-testid="rebateGoodsDetailPage"]';
@@ -14,8 +13,7 @@ let scripts: string[];
 
 beforeEach(async () => {
   app = await startApp();
-  const { token } = sessions.open('13800138000', { userId: 10001 });
-  await app.context.addInitScript((t) => window.localStorage.setItem('secure.token', t), token);
+  await logIn(app);
   await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.baseUrl });
   scripts = [];
   app.page.on('request', (r) => {

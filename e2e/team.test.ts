@@ -1,8 +1,6 @@
 // The team overview and the fans lists, against the devserver's 36 fans.
 import type { Locator } from 'playwright-core';
-import { type App, startApp, swipeSideways, until } from './harness';
-import { sessions } from '../devserver/server';
-import { ACCOUNTS } from '../devserver/session';
+import { type App, startApp, swipeSideways, until, logIn } from './harness';
 
 const TEAM = '[data-testid="teamMarketPage"]';
 const FANS = '[data-testid="fansListPage"]';
@@ -11,7 +9,6 @@ const DETAIL = '[data-testid="fanDetail"]';
 const WEB = '[data-testid="webViewPage"]';
 const TOAST = '[data-testid="toast"]';
 const LIST = '/m/user/fansList';
-const USER = ACCOUNTS['13800138000'];
 // The build's stand-in web host (set by globalSetup): the poster page comes from it.
 const WEB_ORIGIN = process.env.EXPO_PUBLIC_WEB_ORIGIN ?? '';
 
@@ -20,8 +17,7 @@ let token: string;
 
 beforeEach(async () => {
   app = await startApp({ port: Number(new URL(WEB_ORIGIN).port) });
-  ({ token } = sessions.open('13800138000', { userId: USER.userId }));
-  await app.context.addInitScript((t) => window.localStorage.setItem('secure.token', t), token);
+  token = await logIn(app);
 });
 
 afterEach(async () => {

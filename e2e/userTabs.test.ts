@@ -1,5 +1,5 @@
 import type { Locator } from 'playwright-core';
-import { type App, poll, startApp, swipeSideways } from './harness';
+import { type App, poll, startApp, swipeSideways, logIn } from './harness';
 import { sessions } from '../devserver/server';
 import { ACCOUNTS } from '../devserver/session';
 
@@ -15,8 +15,7 @@ let token: string;
 
 beforeEach(async () => {
   app = await startApp();
-  ({ token } = sessions.open('13800138000', { userId: USER.userId }));
-  await app.context.addInitScript((t) => window.localStorage.setItem('secure.token', t), token);
+  token = await logIn(app);
   await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.baseUrl });
 });
 

@@ -1,14 +1,11 @@
 // Withdrawing the balance, and binding the Alipay payout account through its form.
 import type { Locator } from 'playwright-core';
-import { type App, type DevLogEntry, poll, startApp } from './harness';
-import { sessions } from '../devserver/server';
-import { ACCOUNTS } from '../devserver/session';
+import { type App, type DevLogEntry, poll, startApp, logIn } from './harness';
 
 const PAGE = '[data-testid="drawMoneyPage"]';
 const WIDTH = 375;
 const FORM = '[data-testid="addBankPage"]';
 const TOAST = '[data-testid="toast"]';
-const USER = ACCOUNTS['13800138000'];
 /** The seeded user's balance. */
 const BALANCE = '￥128.50';
 const ALIPAY_NAME = '张三';
@@ -18,8 +15,7 @@ let app: App;
 
 beforeEach(async () => {
   app = await startApp();
-  const { token } = sessions.open('13800138000', { userId: USER.userId });
-  await app.context.addInitScript((t) => window.localStorage.setItem('secure.token', t), token);
+  await logIn(app);
 });
 
 afterEach(async () => {

@@ -25,5 +25,7 @@ export class Settings {
   static readonly taobaoClientId: string = pick(process.env.EXPO_PUBLIC_TAOBAO_CLIENT_ID as string | undefined, '');
   /** Taobao's OAuth host; the authorisation page is its /authorize. */
   static readonly taobaoOAuthBase: string = pick(process.env.EXPO_PUBLIC_TAOBAO_OAUTH_BASE as string | undefined, 'https://oauth.taobao.com');
+  /** Web build only: "1" shows the rows only Android has (the settings centre's push settings), so a browser can reach them. */
+  static readonly webAndroidRows: boolean = (process.env.EXPO_PUBLIC_WEB_ANDROID_ROWS as string | undefined) === '1';
   static readonly jpushAppKey: string = pick(process.env.EXPO_PUBLIC_JPUSH_APP_KEY as string | undefined, '');
 }

@@ -1,7 +1,7 @@
 import type React from 'react';
 import { memo, useCallback, useEffect, useMemo } from 'react';
-import { ImageBackground, Image as LocalImage, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
+import { Image as LocalImage, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground } from '@/widgets/ImageBackground';
 import { usePageState } from '@/base/PageState';
 import { argb } from '@/util/color';
 import { ColorUtil } from '@/util/ColorUtil';
@@ -14,6 +14,7 @@ import { LaterCarousel, loadCarousel } from '@/widgets/LaterCarousel';
 import { BRAND_EMPTY_TEXT, BrandGoodsItem } from './BrandRecords';
 import { BrandGoodsListPageState, priceArrows, SORT_COLUMNS } from './BrandGoodsListPageState';
 import { Decor, GoodsBadges, LIGHT_GRAY, ShopBackground, StruckPrice } from './brandViews';
+import { Picture } from '@/widgets/Picture';
 
 type S = { s: BrandGoodsListPageState };
 
@@ -35,7 +36,7 @@ function ShopBlock({ s }: S): React.ReactElement {
       style={{ ...StyleSheet.flatten(styles.row), alignSelf: 'center', width: dp(734), height: dp(124), marginTop: dp(28), borderRadius: dp(16), paddingHorizontal: dp(24), overflow: 'hidden' }}
     >
       {s.logo !== '' && (
-        <Image source={{ uri: s.logo }} accessibilityLabel={s.name} style={{ width: dp(66), height: dp(66), borderRadius: dp(33), marginRight: dp(16) }} />
+        <Picture source={{ uri: s.logo }} accessibilityLabel={s.name} style={{ width: dp(66), height: dp(66), borderRadius: dp(33), marginRight: dp(16) }} />
       )}
       <Text style={{ width: dp(300), color: ColorUtil.white, fontWeight: '700', fontSize: dp(36) }} numberOfLines={1} ellipsizeMode="tail">
         {s.name}
@@ -61,7 +62,7 @@ function FeaturedPage({ row, index, onTap }: { row: unknown; index: number; onTa
   const item = BrandGoodsItem.of(row);
   return (
     <Pressable testID={`brandGoodsListPage.featured.${index}`} accessibilityRole="button" onPress={() => void onTap(row)} style={styles.row}>
-      <Image source={{ uri: item.pic }} accessibilityLabel={item.title} contentFit="cover" style={{ width: dp(250), height: dp(250), borderRadius: dp(12) }} />
+      <Picture source={{ uri: item.pic }} accessibilityLabel={item.title} contentFit="cover" style={{ width: dp(250), height: dp(250), borderRadius: dp(12) }} />
       <View style={[styles.grow, { marginLeft: dp(20), height: dp(250), justifyContent: 'center' }]}>
         <Text style={{ color: DARK, fontWeight: '700', fontSize: dp(32) }} numberOfLines={1} ellipsizeMode="tail">
           {item.title}
@@ -120,14 +121,15 @@ function SortBar({ s }: S): React.ReactElement {
   const dp = StyleUtil.dp;
   const [up, down] = priceArrows(s.sort);
   return (
-    <View testID="brandGoodsListPage.sort" style={[styles.row, styles.whiteBox, { height: dp(80), marginTop: dp(35) }]}>
+    // One order of four is chosen at a time: a tab list, as screen readers know it.
+    <View testID="brandGoodsListPage.sort" role="tablist" style={[styles.row, styles.whiteBox, { height: dp(80), marginTop: dp(35) }]}>
       {SORT_COLUMNS.map(({ field, title }) => {
         const selected = s.sortField === field;
         return (
           <Pressable
             key={field}
             testID={`brandGoodsListPage.sort.${field}`}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             aria-selected={selected}
             accessibilityState={{ selected }}
             onPress={() => s.changeSort(field)}
@@ -172,7 +174,7 @@ const GoodsRow = memo(function GoodsRow({ row, index, onTap }: { row: unknown; i
       onPress={() => void onTap(row)}
       style={[styles.row, styles.whiteBox, styles.top, { paddingHorizontal: dp(20), paddingTop: dp(30) }]}
     >
-      <Image source={{ uri: item.pic }} accessibilityLabel={item.title} contentFit="fill" style={{ width: dp(268), height: dp(268), borderRadius: dp(12) }} />
+      <Picture source={{ uri: item.pic }} accessibilityLabel={item.title} contentFit="fill" style={{ width: dp(268), height: dp(268), borderRadius: dp(12) }} />
       <View style={[styles.grow, styles.line, { marginLeft: dp(20), height: dp(298) }]}>
         <Text style={{ color: DARK, fontWeight: '700', fontSize: dp(28) }} numberOfLines={2} ellipsizeMode="tail">
           {item.title}

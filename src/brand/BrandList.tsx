@@ -1,7 +1,6 @@
 import type React from 'react';
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePageState } from '@/base/PageState';
@@ -13,6 +12,7 @@ import { PagedFlatList } from '@/widgets/paged/PagedFlatList';
 import { BRAND_EMPTY_TEXT, BrandGoodsItem, BrandShop, type HotBrand } from './BrandRecords';
 import { BrandListState } from './BrandListState';
 import { BrandTabBar, CategoryPages, Decor, LIGHT_GRAY, PALE_RED, ShopBackground, StruckPrice } from './brandViews';
+import { Picture } from '@/widgets/Picture';
 
 type S = { s: BrandListState };
 
@@ -83,7 +83,7 @@ function HotBrandCell({ brand, index, onTap }: { brand: HotBrand | undefined; in
   if (brand === undefined) return <View testID={`brandList.hotBrand.${index}.empty`} style={box} />;
   return (
     <Pressable testID={`brandList.hotBrand.${index}`} accessibilityRole="button" onPress={() => onTap(brand)} style={box}>
-      <Image
+      <Picture
         source={{ uri: brand.logoUrl }}
         accessibilityLabel="品牌"
         contentFit="contain"
@@ -132,7 +132,7 @@ const GoodsCard = memo(function GoodsCard({ row, testID, onTap }: { row: unknown
   const item = BrandGoodsItem.of(row);
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={() => void onTap(row)} style={{ width: dp(190) }}>
-      <Image
+      <Picture
         source={{ uri: item.pic }}
         accessibilityLabel={item.title}
         contentFit="cover"
@@ -174,7 +174,7 @@ const ShopRow = memo(function ShopRow({ row, index, s }: { row: unknown; index: 
           variant=""
           style={{ ...StyleSheet.flatten(styles.row), height: dp(66), borderTopLeftRadius: dp(16), borderTopRightRadius: dp(16), paddingHorizontal: dp(20), overflow: 'hidden' }}
         >
-          <Image source={{ uri: shop.logo }} accessibilityLabel={shop.name} style={{ width: dp(48), height: dp(48), borderRadius: dp(24), marginRight: dp(12) }} />
+          <Picture source={{ uri: shop.logo }} accessibilityLabel={shop.name} style={{ width: dp(48), height: dp(48), borderRadius: dp(24), marginRight: dp(12) }} />
           <Text style={[TextUtil.whiteBold32, { width: dp(300) }]} numberOfLines={1} ellipsizeMode="tail">
             {shop.name}
           </Text>
@@ -254,7 +254,8 @@ const styles = StyleSheet.create({
   white: { backgroundColor: ColorUtil.white },
   searchBox: { backgroundColor: ColorUtil.white },
   redButton: { backgroundColor: ColorUtil.primaryColor },
-  background: { position: 'absolute', top: 0, left: 0, right: 0 },
+  // The width too: on the web a picture without one takes its file's width, not its box's.
+  background: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
   // Shifted down over the panel below it.
   banner: { alignItems: 'center', transform: [{ translateY: 10 }], zIndex: 1 },
   panel: { backgroundColor: LIGHT_GRAY },

@@ -1,7 +1,7 @@
 import type React from 'react';
 import { memo, useCallback } from 'react';
-import { Animated, ImageBackground, Image as LocalImage, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
+import { Animated, Image as LocalImage, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground } from '@/widgets/ImageBackground';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,6 +15,7 @@ import { PagedFlatList } from '@/widgets/paged/PagedFlatList';
 import { BRAND_EMPTY_TEXT, BrandGoodsItem } from './BrandRecords';
 import { BrandTabBar, CategoryPages, Decor, LIGHT_GRAY } from './brandViews';
 import { HotGoodsListPageState } from './HotGoodsListPageState';
+import { Picture } from '@/widgets/Picture';
 
 type S = { s: HotGoodsListPageState };
 
@@ -59,7 +60,7 @@ const HotRow = memo(function HotRow({ row, index, onTap }: { row: unknown; index
       onPress={() => void onTap(row)}
       style={[styles.row, styles.white, { paddingLeft: dp(20), paddingBottom: dp(30) }]}
     >
-      <Image source={{ uri: item.pic }} accessibilityLabel={item.title} contentFit="fill" style={{ width: dp(268), height: dp(268), borderRadius: dp(16) }} />
+      <Picture source={{ uri: item.pic }} accessibilityLabel={item.title} contentFit="fill" style={{ width: dp(268), height: dp(268), borderRadius: dp(16) }} />
       <View style={[styles.grow, styles.line, { marginLeft: dp(20), height: dp(298), paddingRight: dp(20) }]}>
         <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.title, { fontSize: StyleUtil.sp(28) }]}>
           <LocalImage source={image('images/new_home/tb-icon-small.png')} accessibilityLabel="淘宝" style={{ width: dp(30), height: dp(30) }} />
@@ -176,7 +177,8 @@ const styles = StyleSheet.create({
   middle: { alignItems: 'center' },
   center: { alignItems: 'center', justifyContent: 'center' },
   white: { backgroundColor: ColorUtil.white },
-  fill: { position: 'absolute', left: 0, right: 0, top: 0 },
+  // The width too: on the web a picture without one takes its file's width, not its box's.
+  fill: { position: 'absolute', left: 0, right: 0, top: 0, width: '100%' },
   line: { borderBottomWidth: 1, borderBottomColor: LIGHT_GRAY },
   title: { fontWeight: '700', color: '#000000' },
   titleBar: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: ColorUtil.primaryColor, justifyContent: 'center' },

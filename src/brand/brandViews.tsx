@@ -2,7 +2,6 @@ import type React from 'react';
 import { useState } from 'react';
 import {
   Image as LocalImage,
-  ImageBackground,
   type ImageSourcePropType,
   type ImageStyle,
   type StyleProp,
@@ -11,6 +10,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+import { ImageBackground } from '@/widgets/ImageBackground';
 import { LinearGradient } from 'expo-linear-gradient';
 import { argb } from '@/util/color';
 import { ColorUtil } from '@/util/ColorUtil';

@@ -16,6 +16,11 @@ export class AdvertItem {
     return this.map.get('title').safeString;
   }
 
+  /** What a screen reader calls the advert's picture: its title, "广告" when it has none. */
+  get label(): string {
+    return this.title.trim() === '' ? '广告' : this.title;
+  }
+
   /** 1 = a red dot on the grid cell. */
   get is_show_notice(): number {
     const n = this.map.get('is_show_notice').numOrNull;

@@ -1,7 +1,6 @@
 import type React from 'react';
 import { lazy, Suspense, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Image, type ImageProps } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { APPLIC } from '@/base/APPLIC';
 import { usePageState } from '@/base/PageState';
@@ -12,6 +11,7 @@ import { log } from '@/util/log';
 import { StyleUtil } from '@/util/StyleUtil';
 import { TextUtil } from '@/util/TextUtil';
 import { GridPage } from '@/widgets/GridPage';
+import { Picture, type PictureProps } from '@/widgets/Picture';
 import type { PictureCarouselProps } from '@/widgets/PictureCarousel';
 import { RefreshPage } from '@/widgets/RefreshPage';
 import { WebRefresh } from '@/widgets/WebRefresh';
@@ -49,8 +49,8 @@ const DOT_OFF = '#CCCCCC';
 type S = { s: DYHomePageState };
 
 /** A network picture: `disk` for those kept between runs, `memory` for those that are not. */
-function NetImage({ uri, cache, ...rest }: { uri: string; cache: 'disk' | 'memory' } & Omit<ImageProps, 'source'>): React.ReactElement {
-  return <Image source={uri === '' ? null : { uri }} cachePolicy={cache} {...rest} />;
+function NetImage({ uri, cache, ...rest }: { uri: string; cache: 'disk' | 'memory' } & Omit<PictureProps, 'source'>): React.ReactElement {
+  return <Picture source={uri === '' ? null : { uri }} cachePolicy={cache} {...rest} />;
 }
 
 /** Tab 0 of the shell: the bar, then the blocks built from the adverts and the configuration. */
@@ -101,7 +101,7 @@ function HomeAppBar({ s }: S): React.ReactElement {
   const messages = Math.trunc(APPLIC.userInfo.get('message_count').numOrNull ?? 0);
   return (
     <View testID="dyHomePage.appBar" style={{ height: dp(223), justifyContent: 'space-evenly' }}>
-      <Image source={image('images/new_home/top-bg.png')} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <Picture source={image('images/new_home/top-bg.png')} style={StyleSheet.absoluteFill} contentFit="cover" />
       <View style={[styles.row, { paddingHorizontal: dp(30), justifyContent: 'space-between' }]}>
         <NetImage
           testID="dyHomePage.logo"
@@ -110,9 +110,10 @@ function HomeAppBar({ s }: S): React.ReactElement {
           contentFit="contain"
           contentPosition="left"
           style={{ height: dp(40), width: dp(240) }}
+          accessibilityLabel="Lunoba"
         />
         <Pressable testID="dyHomePage.bell" accessibilityRole="button" accessibilityLabel="消息" onPress={() => void s.tapNotice()}>
-          <Image source={image('images/ico-noti.png')} style={{ width: dp(49), height: dp(32) }} />
+          <Picture source={image('images/ico-noti.png')} style={{ width: dp(49), height: dp(32) }} />
           {messages > 0 && (
             <View
               testID="dyHomePage.bellDot"
@@ -129,7 +130,7 @@ function HomeAppBar({ s }: S): React.ReactElement {
         ]}
       >
         <Pressable testID="dyHomePage.scan" accessibilityRole="button" accessibilityLabel="扫一扫" onPress={() => void s.startScan()} hitSlop={8}>
-          <Image source={image('images/ico-scan.png')} style={{ width: dp(40), height: dp(40) }} />
+          <Picture source={image('images/ico-scan.png')} style={{ width: dp(40), height: dp(40) }} />
         </Pressable>
         <View style={{ width: StyleSheet.hairlineWidth, height: dp(36), marginHorizontal: dp(16), backgroundColor: ColorUtil.grayD8 }} />
         {/* The field takes no input here: any tap on it opens the search entry screen. */}
@@ -151,20 +152,21 @@ function Banner({ s }: S): React.ReactElement {
   const list = s.bannerList;
   // The same array while the adverts are the same, so a redraw does not restart the turning.
   const pictures = useMemo(() => list.map((a) => a.image), [list]);
+  const labels = useMemo(() => list.map((a) => a.label), [list]);
   const onPress = useCallback((i: number) => {
     const a = list[i];
     if (a !== undefined) s.tapAdvert(a);
   }, [list, s]);
   const turning = useIdleAfter(pictures.length > 0);
   const still = (
-    <Pressable testID="dyHomePage.banner.still" accessibilityRole="button" onPress={() => onPress(0)}>
+    <Pressable testID="dyHomePage.banner.still" accessibilityRole="button" accessibilityLabel={labels[0]} onPress={() => onPress(0)}>
       <NetImage uri={pictures[0] ?? ''} cache="disk" contentFit="cover" style={{ width: dp(702), height: dp(228), borderRadius: dp(16) }} />
     </Pressable>
   );
   return (
     <View testID="dyHomePage.banner" style={{ backgroundColor: ColorUtil.white, overflow: 'hidden' }}>
       {/* The top picture goes on from the app bar, behind the refresh line too. */}
-      <Image source={image('images/new_home/top-bg.png')} style={{ position: 'absolute', top: -dp(223), left: 0, right: 0, bottom: 0 }} />
+      <Picture source={image('images/new_home/top-bg.png')} style={{ position: 'absolute', top: -dp(223), left: 0, right: 0, bottom: 0 }} />
       {/* The web has no pull-down: this line does what a pull-down does on phones. */}
       <WebRefresh testID="dyHomePage.refresh" color={ColorUtil.white} refreshing={false} onRefresh={() => void s.loadAllData()} />
       <View style={{ height: dp(228) }}>
@@ -176,6 +178,7 @@ function Banner({ s }: S): React.ReactElement {
               <Suspense fallback={still}>
                 <PictureCarousel
                   pictures={pictures}
+                  labels={labels}
                   width={dp(702)}
                   height={dp(228)}
                   radius={dp(16)}
@@ -221,7 +224,7 @@ function Heading({ title, onPress, testID }: { title: string; onPress: () => voi
   return (
     <Pressable testID={testID} accessibilityRole="button" style={styles.row} onPress={onPress}>
       <Text style={TextUtil.blackBold28}>{title}</Text>
-      <Image source={image('images/brand/brand-forward.png')} style={{ width: dp(24), height: dp(24), marginLeft: dp(6) }} />
+      <Picture source={image('images/brand/brand-forward.png')} style={{ width: dp(24), height: dp(24), marginLeft: dp(6) }} />
     </Pressable>
   );
 }
@@ -242,12 +245,12 @@ function BrandBlock({ s }: S): React.ReactElement {
   );
   return (
     <View testID="dyHomePage.brand" style={{ height: dp(392), alignItems: 'center' }}>
-      <Image source={image('images/brand/brand-bg1.png')} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <Picture source={image('images/brand/brand-bg1.png')} style={StyleSheet.absoluteFill} contentFit="cover" />
       <View style={[styles.row, { alignSelf: 'stretch', paddingHorizontal: dp(41), height: dp(96) }]}>
-        <Image source={image('images/brand/brand-txt1.png')} style={{ width: dp(160), height: dp(32) }} contentFit="contain" />
+        <Picture source={image('images/brand/brand-txt1.png')} style={{ width: dp(160), height: dp(32) }} contentFit="contain" />
         <Text style={[TextUtil.white26, { marginLeft: dp(12) }]}>每日更新促销折扣</Text>
       </View>
-      <Image
+      <Picture
         source={image('images/brand/brand-promotion.png')}
         style={{ position: 'absolute', top: dp(20), right: dp(41), width: dp(120), height: dp(45) }}
       />
@@ -257,7 +260,12 @@ function BrandBlock({ s }: S): React.ReactElement {
           {line(w.superDayTitle, () => s.tapSuperDay(), 'dyHomePage.superDay.title')}
           <View style={[styles.row, styles.spread, { marginTop: dp(8) }]}>
             {goods.map(({ n, g }) => (
-              <Pressable key={n} testID={`dyHomePage.superDay.goods.${n}`} onPress={() => void s.tapSuperDayGoods(n)}>
+              <Pressable
+                key={n}
+                testID={`dyHomePage.superDay.goods.${n}`}
+                accessibilityRole="button"
+                onPress={() => void s.tapSuperDayGoods(n)}
+              >
                 <NetImage uri={g.pic} cache="memory" style={{ width: dp(116), height: dp(116) }} />
                 {/* Both prices in full: the list price goes to a second line when one line can't hold both. */}
                 <View style={[styles.priceLine, { marginTop: dp(4), width: dp(140) }]}>
@@ -278,7 +286,13 @@ function BrandBlock({ s }: S): React.ReactElement {
           {line(w.brandSaleTitle, () => s.tapBrandSale(), 'dyHomePage.brandSale.title')}
           <View style={[styles.row, styles.spread, { marginTop: dp(8) }]}>
             {brands.map(({ n, b }) => (
-              <Pressable key={n} testID={`dyHomePage.brandSale.brand.${n}`} onPress={() => s.tapBrand(n)}>
+              <Pressable
+                key={n}
+                testID={`dyHomePage.brandSale.brand.${n}`}
+                accessibilityRole="button"
+                accessibilityLabel={b.tag === undefined ? '品牌特卖' : `品牌特卖 ${b.tag}`}
+                onPress={() => s.tapBrand(n)}
+              >
                 <View>
                   <NetImage uri={b.goodsPic} cache="memory" style={{ width: dp(116), height: dp(116) }} />
                   {b.tag !== undefined && (
@@ -302,7 +316,7 @@ function Takeout({ s }: S): React.ReactElement | null {
   const rows = takeoutRows(s.waiMaiList);
   if (rows.length === 0) return null;
   const cell = (a: AdvertItem, i: number): React.ReactElement => (
-    <Pressable testID={`dyHomePage.takeout.${i}`} accessibilityRole="button" onPress={() => s.tapAdvert(a)}>
+    <Pressable testID={`dyHomePage.takeout.${i}`} accessibilityRole="button" accessibilityLabel={a.label} onPress={() => s.tapAdvert(a)}>
       <NetImage uri={a.map.get('image').safeImage} cache="disk" style={{ width: dp(342), height: dp(160) }} />
     </Pressable>
   );
@@ -327,6 +341,7 @@ function Tutorial(): React.ReactElement {
   return (
     <NetImage
       testID="dyHomePage.tutorial"
+      accessibilityLabel="返利教程"
       uri={uri}
       cache="disk"
       style={{ width: dp(750), height: dp(750) * ratio }}
@@ -347,16 +362,16 @@ function FloatColumn({ s }: S): React.ReactElement {
       {showAdvert && (
         <>
           <Pressable testID="dyHomePage.floatClose" accessibilityRole="button" accessibilityLabel="关闭" hitSlop={8} onPress={() => s.closeFloat()}>
-            <Image source={image('images/new_home/close-bg.png')} style={{ width: dp(26), height: dp(26) }} />
+            <Picture source={image('images/new_home/close-bg.png')} style={{ width: dp(26), height: dp(26) }} />
           </Pressable>
-          <Pressable testID="dyHomePage.float" accessibilityRole="button" onPress={() => s.tapFloat()}>
+          <Pressable testID="dyHomePage.float" accessibilityRole="button" accessibilityLabel={first.label} onPress={() => s.tapFloat()}>
             <NetImage uri={first.map.get('image').safeImage} cache="disk" style={{ width: dp(96), height: dp(103) }} />
           </Pressable>
         </>
       )}
       {s.showBackTop && (
         <Pressable testID="dyHomePage.backTop" accessibilityRole="button" accessibilityLabel="回到顶部" onPress={() => s.backToTop()}>
-          <Image source={image('images/new_home/backTop-bg.png')} style={{ width: dp(88), height: dp(88) }} />
+          <Picture source={image('images/new_home/backTop-bg.png')} style={{ width: dp(88), height: dp(88) }} />
         </Pressable>
       )}
     </View>

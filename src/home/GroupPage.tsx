@@ -1,6 +1,5 @@
 import type React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
 import { usePageState } from '@/base/PageState';
 import { ColorUtil } from '@/util/ColorUtil';
 import { image } from '@/util/images';
@@ -10,6 +9,7 @@ import { ActionButton } from '@/widgets/ActionButton';
 import { AppBar } from '@/widgets/AppBar';
 import { WidthImage } from '@/widgets/WidthImage';
 import { GroupPageState } from './GroupPageState';
+import { Picture } from '@/widgets/Picture';
 
 const APRICOT = '#FFECDC';
 
@@ -36,7 +36,7 @@ export function GroupPage(): React.ReactElement {
           />
           <View style={[styles.column, { top: dp(700) }]}>
             <View style={{ width: dp(320), height: dp(320), padding: dp(8), marginBottom: dp(25), backgroundColor: ColorUtil.white }}>
-              <Image
+              <Picture
                 source={{ uri: qrcode }}
                 style={styles.page}
                 contentFit="fill"

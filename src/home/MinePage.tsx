@@ -1,7 +1,5 @@
-import { Image } from 'expo-image';
 import type React from 'react';
 import {
-  ImageBackground,
   Image as LocalImage,
   Pressable,
   RefreshControl,
@@ -10,6 +8,7 @@ import {
   Text,
   View,
 } from 'react-native';
+import { ImageBackground } from '@/widgets/ImageBackground';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { APPLIC } from '@/base/APPLIC';
 import { PageState, usePageState } from '@/base/PageState';
@@ -31,6 +30,7 @@ import { TextUtil } from '@/util/TextUtil';
 import { Toast } from '@/util/Toast';
 import type { WrapSafeMap } from '@/util/WrapSafeMap';
 import { type ImageRef, ListTitleItem } from '@/widgets/ListTitleItem';
+import { Picture } from '@/widgets/Picture';
 import { TitleImage } from '@/widgets/TitleImage';
 import { WebRefresh } from '@/widgets/WebRefresh';
 import { WidthImage } from '@/widgets/WidthImage';
@@ -255,10 +255,15 @@ function Header({ s }: { s: MineFragmentState }): React.ReactElement {
       imageStyle={styles.fullWidth}
     >
       <View style={[styles.row, { paddingHorizontal: dp(30), paddingTop: dp(40) }]}>
-        <Pressable testID="minePage.avatar" onPress={() => void s.tapAvatar()}>
+        <Pressable
+          testID="minePage.avatar"
+          accessibilityRole="button"
+          accessibilityLabel={header != null ? '设置中心' : '点击登录'}
+          onPress={() => void s.tapAvatar()}
+        >
           <View style={[styles.avatar, { width: dp(124), height: dp(124), borderRadius: dp(62) }]}>
             {header?.avatar != null ? (
-              <Image testID="minePage.avatarImage" source={{ uri: header.avatar }} style={styles.fill} />
+              <Picture testID="minePage.avatarImage" source={{ uri: header.avatar }} style={styles.fill} />
             ) : (
               <LocalImage testID="minePage.appIcon" source={image('images/app_icon.png')} style={styles.fill} />
             )}
@@ -271,32 +276,33 @@ function Header({ s }: { s: MineFragmentState }): React.ReactElement {
                 <Text testID="minePage.nickname" style={TextUtil.white36} numberOfLines={1}>
                   {header.nickname}
                 </Text>
-                <Image
+                <Picture
                   testID="minePage.levelIcon"
                   source={{ uri: header.levelIcon }}
                   style={{ width: dp(150), height: dp(37), marginLeft: dp(10) }}
                   contentFit="contain"
                 />
               </View>
-              <Pressable testID="minePage.copy" onPress={() => void s.copyCode()} style={[styles.row, { marginTop: dp(16) }]}>
+              <Pressable testID="minePage.copy" accessibilityRole="button" onPress={() => void s.copyCode()} style={[styles.row, { marginTop: dp(16) }]}>
                 <Text testID="minePage.code" style={TextUtil.white24}>{`邀请码:  ${header.code}  `}</Text>
                 <Text style={TextUtil.whiteUnderline24}>复制</Text>
               </Pressable>
             </>
           ) : (
-            <Pressable testID="minePage.login" onPress={() => s.tapLogin()}>
+            <Pressable testID="minePage.login" accessibilityRole="button" onPress={() => s.tapLogin()}>
               <Text style={TextUtil.white36}>点击登录</Text>
             </Pressable>
           )}
         </View>
         {Target.isAndroid && (
-          <Pressable testID="minePage.setting" onPress={() => void s.gotoSettingPage()}>
+          <Pressable testID="minePage.setting" accessibilityRole="button" accessibilityLabel="设置中心" onPress={() => void s.gotoSettingPage()}>
             <LocalImage source={image('images/ico-setting.png')} style={{ width: dp(48), height: dp(48) }} />
           </Pressable>
         )}
       </View>
       <Pressable
         testID="minePage.orders"
+        accessibilityRole="button"
         onPress={() => s.gotoOrderPage(0)}
         style={[
           styles.row,

@@ -17,7 +17,10 @@ const flush = () => act(async () => {
 const shownBar = () =>
   [0, 1, 2].map((k) => {
     const item = screen.getByTestId(`mainPage.tab.${k}`);
-    const icon = screen.getByTestId(`mainPage.tab.${k}.icon`).props as { source: { uri: string }[] | { uri: string } };
+    // The icon is decoration beside the title: hidden from screen readers.
+    const icon = screen.getByTestId(`mainPage.tab.${k}.icon`, { includeHiddenElements: true }).props as {
+      source: { uri: string }[] | { uri: string };
+    };
     const source = Array.isArray(icon.source) ? icon.source[0] : icon.source;
     const text = item.findByType(Text);
     const style = [text.props.style].flat() as { color?: string }[];

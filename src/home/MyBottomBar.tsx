@@ -1,7 +1,6 @@
 import type React from 'react';
 import { useDeferredValue } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { APPLIC } from '@/base/APPLIC';
 import { PageState, usePageState } from '@/base/PageState';
@@ -10,6 +9,7 @@ import { ChangeIndexEvent2, RefreshConfigEvent } from '@/event/events';
 import { argb } from '@/util/color';
 import { Constant } from '@/util/Constant';
 import { StyleUtil } from '@/util/StyleUtil';
+import { Picture } from '@/widgets/Picture';
 
 /** Keys of the `menu` entry's value, in tab order. */
 export const MENU_KEYS = ['home', 'profit', 'user'] as const;
@@ -94,7 +94,7 @@ export function MyBottomBar({ onTap }: Props): React.ReactElement {
   // frame, and a dialog asked for at start (the consent) draws first. The bar keeps its size.
   const withIcons = useDeferredValue(true, false);
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="mainPage.bottomBar">
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist" testID="mainPage.bottomBar">
       {MENU_KEYS.map((key, k) => {
         const title = s.getTabTitle(k);
         const selected = k === s.currentIndex;
@@ -108,7 +108,7 @@ export function MyBottomBar({ onTap }: Props): React.ReactElement {
             testID={`mainPage.tab.${k}`}
           >
             {withIcons ? (
-              <Image
+              <Picture
                 source={{ uri: s.getTabIcon(k) }}
                 cachePolicy="disk"
                 contentFit="cover"

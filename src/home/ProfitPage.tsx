@@ -1,5 +1,6 @@
 import type React from 'react';
-import { Image, ImageBackground, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground } from '@/widgets/ImageBackground';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { APPLIC } from '@/base/APPLIC';
 import { PageState, usePageState } from '@/base/PageState';
@@ -223,6 +224,7 @@ export function ProfitOrder({ data, s, id }: { data: WrapSafeMap; s: ProfitFragm
                     <LNAskButton
                       testID={`${id}.ask.${side}.${r.figure}`}
                       asset={image('images/btn-ask.png')}
+                      label={`${r.title}说明`}
                       onTap={() => s.showHelp(r)}
                     />
                   </View>

@@ -1,7 +1,6 @@
 import type React from 'react';
 import { lazy, Suspense, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
 import { usePageState } from '@/base/PageState';
 import { ColorUtil } from '@/util/ColorUtil';
 import { image } from '@/util/images';
@@ -12,6 +11,7 @@ import { ActionButton } from '@/widgets/ActionButton';
 import type { QRCodeViewProps } from '@/widgets/QRCodeView';
 import { AppBar } from '@/widgets/AppBar';
 import { YQPageState } from './YQPageState';
+import { Picture } from '@/widgets/Picture';
 
 // The QR painter loads with this screen, not with the app.
 const QRCodeView = lazy<React.ComponentType<QRCodeViewProps>>(() =>
@@ -60,12 +60,10 @@ export function YQPage(): React.ReactElement {
           style={{ width: dp(750), minHeight: bodyHeight, backgroundColor: LIGHT_YELLOW }}
           testID="yqPage.poster"
         >
-          <Image
+          <Picture
             source={image('images/new_home/yq-page-bg.png')}
             style={StyleSheet.absoluteFill}
             contentFit="fill"
-            accessible={false}
-            aria-hidden
             onLoad={settleBackground}
             onError={settleBackground}
           />

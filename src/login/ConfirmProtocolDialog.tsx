@@ -8,6 +8,8 @@ import { StyleUtil } from '@/util/StyleUtil';
 import { TextUtil } from '@/util/TextUtil';
 import { buildNoLoginWebPageUrl } from '@/util/webPageUrl';
 
+const LABEL = '为了更好地保障您的合法权益，请阅读并同意《服务协议》和《隐私政策》';
+
 /** The agreement pages open above the dialog, without the log-in token; the dialog stays underneath. */
 function openPage(address: string): void {
   void NavigateUtil.navigateToPage(NavigateUtil.pageFor('/WebViewPage', {}), { arguments: { url: buildNoLoginWebPageUrl(address) } });
@@ -54,7 +56,7 @@ export function ConfirmProtocolDialog(): React.ReactElement {
 
 /** Neither a tap outside nor the system back closes it; true only for "同意". */
 ConfirmProtocolDialog.show = async (): Promise<boolean> =>
-  (await DialogHost.show<boolean>(() => <ConfirmProtocolDialog />, { barrierDismissible: false })) === true;
+  (await DialogHost.show<boolean>(() => <ConfirmProtocolDialog />, { barrierDismissible: false, label: LABEL })) === true;
 
 const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden' },

@@ -1,5 +1,4 @@
 import { usePreventRemove, useNavigation, useRoute, type NavigationAction } from '@react-navigation/native';
-import { Image as NetImage } from 'expo-image';
 import type React from 'react';
 import { useRef } from 'react';
 import { Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -12,6 +11,7 @@ import { StyleUtil } from '@/util/StyleUtil';
 import { TextUtil } from '@/util/TextUtil';
 import { AppBar } from '@/widgets/AppBar';
 import { ClearableField } from '@/widgets/ClearableField';
+import { Picture } from '@/widgets/Picture';
 import { SubmitButton } from '@/widgets/SubmitButton';
 import { CODE_LENGTH, INVITE_LENGTH, LoginView, PHONE_LENGTH } from './LoginView';
 
@@ -19,6 +19,8 @@ export { LoginView } from './LoginView';
 
 const LINE_GRAY = argb(0xffe5e5e5);
 const CELL_GRAY = argb(0xffdddddd);
+/** The check box's name: the line beside it. */
+const AGREEMENT_LABEL = '我已阅读并同意《服务协议》,《隐私政策》';
 
 /** Four digit cells over one transparent field; the fourth digit closes the keyboard and submits. */
 function CodeBox({ value, onChange }: { value: string; onChange: (text: string) => void }): React.ReactElement {
@@ -44,6 +46,7 @@ function CodeBox({ value, onChange }: { value: string; onChange: (text: string) 
       <TextInput
         ref={input}
         testID="loginPage.codeInput"
+        accessibilityLabel="验证码"
         value={value}
         onChangeText={(t) => {
           const digits = t.replace(/\D/g, '').slice(0, CODE_LENGTH);
@@ -55,7 +58,8 @@ function CodeBox({ value, onChange }: { value: string; onChange: (text: string) 
         autoFocus
         caretHidden
         contextMenuHidden
-        autoComplete="sms-otp"
+        // The one name for an SMS code on Android, iOS and the web alike.
+        autoComplete="one-time-code"
         textContentType="oneTimeCode"
         style={[StyleSheet.absoluteFill, styles.hiddenInput]}
       />
@@ -100,6 +104,9 @@ function StepPhone({ s }: { s: LoginView }): React.ReactElement {
           onPress={() => s.toggleAgreed()}
           accessibilityRole="checkbox"
           accessibilityState={{ checked: s.agreed }}
+          // The web build shows the state only through aria-checked.
+          aria-checked={s.agreed}
+          accessibilityLabel={AGREEMENT_LABEL}
           hitSlop={8}
           testID="loginPage.agree"
           style={[
@@ -201,7 +208,7 @@ function StepInvite({ s }: { s: LoginView }): React.ReactElement {
       />
       {inviter ? (
         <View style={[styles.inviterRow, { marginTop: dp(40) }]} testID="loginPage.inviter">
-          <NetImage
+          <Picture
             source={{ uri: inviter.get('headimgurl').safeImage }}
             cachePolicy="disk"
             contentFit="cover"

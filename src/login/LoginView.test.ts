@@ -1,7 +1,7 @@
 import { LoginView } from './LoginView';
 // The web page screen registers its page factory as it loads, as in the app.
 import '@/base/WebViewPage';
-import { CAPTCHA_UNAVAILABLE, SmsCodeFlow } from './SmsCodeFlow';
+import { CAPTCHA_UNAVAILABLE, SmsCodeFlow } from '@/util/SmsCodeFlow';
 import { APPLIC } from '@/base/APPLIC';
 import { UserModel } from '@/bridges/alibc/AlibcBridge';
 import { Api } from '@/http/Api';

@@ -10,14 +10,14 @@ import { AppSaveInfoUtil } from '@/util/AppSaveInfoUtil';
 import { log } from '@/util/log';
 import { LoginHelper } from '@/util/LoginHelper';
 import { NavigateUtil } from '@/util/NavigateUtil';
+import { SmsCodeFlow } from '@/util/SmsCodeFlow';
 import { Target } from '@/util/Target';
+import { thirdApps } from '@/util/ThirdApps';
 import { ThirdBind, type ThirdIdentity } from '@/util/ThirdBind';
 import { Toast } from '@/util/Toast';
-import { UrlLauncher } from '@/util/UrlLauncher';
 import { buildNoLoginWebPageUrl } from '@/util/webPageUrl';
 import type { WrapSafeMap } from '@/util/WrapSafeMap';
 import { ConfirmProtocolDialog } from './ConfirmProtocolDialog';
-import { SmsCodeFlow } from './SmsCodeFlow';
 
 export const PHONE_EMPTY = '手机号不能为空';
 export const AGREE_FIRST = '请先勾选阅读并同意';
@@ -35,15 +35,6 @@ export const WECHAT_NEEDS_AGREEMENT = '请重新打开App并同意平台服务�
 
 /** 0 phone number, 1 SMS code, 2 invitation code. */
 export type LoginStep = 0 | 1 | 2;
-
-/** A launcher that cannot answer counts as no app. */
-async function canOpen(url: string): Promise<boolean> {
-  try {
-    return await UrlLauncher.canOpenURL(url);
-  } catch {
-    return false;
-  }
-}
 
 function kindOf(e: unknown): string {
   return e instanceof ApiError ? e.kind : e instanceof Error ? e.name : 'error';
@@ -140,16 +131,7 @@ export class LoginView extends LifeCycle {
 
   /** Which quick log-ins this device offers; none shows until this has run. */
   async calcThirdLogin(): Promise<void> {
-    const hasWeChat = await canOpen('weixin://');
-    const hasTaobao = await canOpen('taobao://');
-    let hasApple = false;
-    if (Target.isIOS) {
-      try {
-        hasApple = await LoginHelper.isAppleSignInAvailable();
-      } catch {
-        log('apple sign-in availability unknown');
-      }
-    }
+    const { hasWeChat, hasTaobao, hasApple } = await thirdApps();
     this.setState(() => {
       this.hasWeChat = hasWeChat;
       this.hasTaobao = hasTaobao;

@@ -1,6 +1,6 @@
 import type React from 'react';
-import { ImageBackground, Image as LocalImage, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
+import { Image as LocalImage, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground } from '@/widgets/ImageBackground';
 import type { GoodsItem } from './SearchExt';
 import { goodsDetailPage } from '@/rebate/goodsDetailPage';
 import { argb } from '@/util/color';
@@ -13,6 +13,7 @@ import { NavigateUtil, type PageObject } from '@/util/NavigateUtil';
 import { StyleUtil } from '@/util/StyleUtil';
 import { TextUtil } from '@/util/TextUtil';
 import { SubmitButton } from '@/widgets/SubmitButton';
+import { Picture } from '@/widgets/Picture';
 
 export const FOUND_TITLE = '已为您找到';
 export const SEARCH_TITLE = '是否要搜索以下内容';
@@ -27,21 +28,21 @@ const PRICE_RED = argb(0xfffc281e);
 
 /** Opens the found-goods dialog; the promise settles when it closes (nobody needs to wait). */
 export function showGoodsDialog(item: GoodsItem): Promise<void> {
-  return DialogHost.show(() => <GoodsDialog item={item} />, { barrierDismissible: true }).then(() => undefined);
+  return DialogHost.show(() => <GoodsDialog item={item} />, { barrierDismissible: true, label: FOUND_TITLE }).then(() => undefined);
 }
 
 /** The search prompt: true for "全网搜索", false for the close button, null for a tap outside. */
 export function showSearchPrompt(text: string): Promise<boolean | null> {
-  return prompt(() => <SearchPrompt text={text} />);
+  return prompt(() => <SearchPrompt text={text} />, SEARCH_TITLE);
 }
 
 /** The copy-title prompt: true for "返回复制商品标题", false for the close button, null for a tap outside. */
 export function showCopyTitlePrompt(first: string, second: string): Promise<boolean | null> {
-  return prompt(() => <CopyTitlePrompt first={first} second={second} />);
+  return prompt(() => <CopyTitlePrompt first={first} second={second} />, COPY_TITLE);
 }
 
-async function prompt(render: () => React.ReactNode): Promise<boolean | null> {
-  const result = await DialogHost.show<boolean>(render, { barrierDismissible: true });
+async function prompt(render: () => React.ReactNode, label: string): Promise<boolean | null> {
+  const result = await DialogHost.show<boolean>(render, { barrierDismissible: true, label });
   return typeof result === 'boolean' ? result : null;
 }
 
@@ -108,7 +109,7 @@ export function ClipboardGoods({ item }: { item: GoodsItem }): React.ReactElemen
   return (
     <View testID="goodsDialog.card" style={styles.column}>
       <View style={styles.row}>
-        <Image
+        <Picture
           source={{ uri: item.item_pic }}
           cachePolicy="disk"
           contentFit="fill"

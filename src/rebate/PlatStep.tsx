@@ -1,6 +1,5 @@
 import type React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
 import { usePageState } from '@/base/PageState';
 import { ColorUtil } from '@/util/ColorUtil';
 import { FontUtil } from '@/util/FontUtil';
@@ -9,6 +8,7 @@ import { StyleUtil } from '@/util/StyleUtil';
 import { AppBar } from '@/widgets/AppBar';
 import { WidthImage } from '@/widgets/WidthImage';
 import { PlatStepState } from './PlatStepState';
+import { Picture } from '@/widgets/Picture';
 
 const NEAR_BLACK = 'rgba(0,0,0,0.87)';
 
@@ -40,7 +40,7 @@ function SearchBox({ s }: { s: PlatStepState }): React.ReactElement {
         },
       ]}
     >
-      <Image source={image('images/home-search.png')} style={{ width: dp(25), height: dp(25) }} accessible={false} aria-hidden />
+      <Picture source={image('images/home-search.png')} style={{ width: dp(25), height: dp(25) }} />
       <View style={{ width: dp(15) }} />
       <Text numberOfLines={1} style={[styles.fill, { fontSize: FontUtil.sp28, color: ColorUtil.gray666 }]}>
         {s.searchText}
@@ -65,7 +65,7 @@ export function PlatStep(): React.ReactElement {
         <View style={[styles.block, { backgroundColor: ColorUtil.white }]}>
           <View style={{ width: dp(124), height: dp(124), marginTop: dp(20), marginBottom: dp(20) }}>
             {icon !== undefined && (
-              <Image source={image(icon)} style={styles.fill} contentFit="contain" accessible={false} aria-hidden testID="platStep.icon" />
+              <Picture source={image(icon)} style={styles.fill} contentFit="contain" testID="platStep.icon" />
             )}
           </View>
           <Text style={{ color: NEAR_BLACK, fontSize: StyleUtil.sp(36) }} testID="platStep.title">

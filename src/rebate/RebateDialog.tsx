@@ -1,12 +1,12 @@
 import type React from 'react';
 import { Image as LocalImage, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
 import { argb } from '@/util/color';
 import { ColorUtil } from '@/util/ColorUtil';
 import { useDialogClose } from '@/util/DialogHost';
 import { image, imageOrNone } from '@/util/images';
 import { StyleUtil } from '@/util/StyleUtil';
 import { TextUtil } from '@/util/TextUtil';
+import { Picture } from '@/widgets/Picture';
 
 const PALE_PINK = argb(0xffffe8ea);
 
@@ -32,7 +32,7 @@ export function RebateDialog({ picture, amount }: Props): React.ReactElement {
         <View style={[styles.row, { marginVertical: dp(40) }]}>
           <LocalImage source={image('images/new_home/logo-icon-96.png')} style={{ width: dp(96), height: dp(96) }} />
           {/* expo-image, because the arrow is animated and Android's own Image shows only the first frame. */}
-          <Image
+          <Picture
             source={image('images/new_home/right-gif.gif')}
             contentFit="contain"
             style={{ width: dp(45), height: dp(30), marginHorizontal: dp(35) }}

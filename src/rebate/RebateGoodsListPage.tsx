@@ -65,7 +65,7 @@ interface TabBarProps {
 export function SearchTabBar({ selected, onTap, testID }: TabBarProps): ReactElement {
   const dp = StyleUtil.dp;
   return (
-    <View style={[styles.tabBar, { height: dp(84) }]} testID={testID}>
+    <View style={[styles.tabBar, { height: dp(84) }]} testID={testID} role="tablist">
       {SEARCH_TABS.map((t, i) => {
         const on = i === selected;
         return (

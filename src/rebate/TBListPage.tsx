@@ -1,13 +1,12 @@
 import { memo, useCallback, type ReactElement } from 'react';
 import {
   Image as LocalImage,
-  ImageBackground,
   Pressable,
   StyleSheet,
   Text,
   View,
 } from 'react-native';
-import { Image } from 'expo-image';
+import { ImageBackground } from '@/widgets/ImageBackground';
 import { PageState, usePageState } from '@/base/PageState';
 import { Api } from '@/http/Api';
 import { HttpUtil, isSuccess, replyObject } from '@/http/HttpUtil';
@@ -26,6 +25,7 @@ import { ListEmptyView } from '@/widgets/ListEmptyView';
 import { PagedFlatList } from '@/widgets/paged/PagedFlatList';
 import { endOnEmptyPage, PagedList, type ReloadOptions } from '@/widgets/paged/PagedList';
 import { isLinkKeyword, type LNSearchKeyWord } from '@/widgets/LNSearchInput';
+import { Picture } from '@/widgets/Picture';
 
 export type SortField = 'all' | 'sales' | 'price' | 'discount';
 
@@ -181,12 +181,13 @@ function SortBar({ s }: { s: TBListPageState }): ReactElement {
   const dp = StyleUtil.dp;
   const key = s.props.type;
   return (
-    <View style={[styles.sortBar, { height: dp(80) }]}>
+    // One order of four is chosen at a time: a tab list, as screen readers know it.
+    <View style={[styles.sortBar, { height: dp(80) }]} role="tablist">
       {SORT_LABELS.map(({ field, label }) => (
         <Pressable
           key={field}
           testID={`tbList.${key}.sort.${field}`}
-          accessibilityRole="button"
+          accessibilityRole="tab"
           aria-selected={s.sortField === field}
           onPress={() => s.onChangeSort(field)}
           style={styles.sortLabel}
@@ -241,7 +242,7 @@ export const GoodsRow = memo(function GoodsRow({ row, index, type, onTap }: Good
         {picture === '' ? (
           <LocalImage source={image('images/app_icon.png')} style={{ width: dp(180), height: dp(180) }} />
         ) : (
-          <Image
+          <Picture
             source={{ uri: picture }}
             cachePolicy="disk"
             contentFit="cover"

@@ -152,6 +152,7 @@ export class GoodsHandoff {
     const closed = DialogHost.show(() => rebateDialog(picture, amount), {
       barrierDismissible: true,
       position: 'center',
+      label: `预计返利￥${amount}`,
       onShow: (c) => (close = c),
     });
     const timer = setTimeout(() => close?.(), DIALOG_MS);

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import type React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { PageState, usePageState } from '@/base/PageState';
@@ -16,6 +15,7 @@ import { Toast } from '@/util/Toast';
 import { WrapSafeMap } from '@/util/WrapSafeMap';
 import { ActionButton } from '@/widgets/ActionButton';
 import { AppBar } from '@/widgets/AppBar';
+import { Picture } from '@/widgets/Picture';
 
 export const TEXTS = {
   copied: '复制成功',
@@ -129,7 +129,7 @@ export function ApplyPartnerPage(): React.ReactElement {
             客服电话：<Text testID="applyPartnerPage.mobile">{s.mobile}</Text>
           </Text>
           <View style={[styles.qrFrame, { marginTop: dp(40), padding: dp(10) }]}>
-            <Image
+            <Picture
               testID="applyPartnerPage.qrcode"
               source={{ uri: s.qrcodeImage }}
               cachePolicy="disk"

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import type React from 'react';
 import {
   Image as LocalImage,
@@ -33,6 +32,7 @@ import { ThirdBind } from '@/util/ThirdBind';
 import { Toast } from '@/util/Toast';
 import { ActionButton } from '@/widgets/ActionButton';
 import { AppBar } from '@/widgets/AppBar';
+import { Picture } from '@/widgets/Picture';
 import { SubmitButton } from '@/widgets/SubmitButton';
 import { AddBankPage } from './AddBankPage';
 import { BalanceWithdrawalDetailPage } from './BalanceWithdrawalDetailPage';
@@ -295,6 +295,9 @@ function MethodHalf({ s, method, icon, label }: {
         testID={`drawMoneyPage.method.${method}`}
         accessibilityRole="radio"
         accessibilityState={{ checked: chosen }}
+        // The web build shows the state only through aria-checked.
+        aria-checked={chosen}
+        accessibilityLabel={label}
         hitSlop={dp(16)}
         onPress={() => s.selectMethod(method)}
       >
@@ -316,6 +319,7 @@ function AccountCard({ s }: { s: DrawMoneyPageState }): React.ReactElement {
     return (
       <Pressable
         testID="drawMoneyPage.bindBar"
+        accessibilityRole="button"
         onPress={() => s.onBindBar()}
         style={[styles.row, { backgroundColor: '#FFECEE', paddingHorizontal: dp(30), height: dp(80) }]}
       >
@@ -331,13 +335,14 @@ function AccountCard({ s }: { s: DrawMoneyPageState }): React.ReactElement {
   return (
     <Pressable
       testID="drawMoneyPage.card"
+      accessibilityRole="button"
       onPress={() => s.onCard()}
       style={[styles.row, styles.white, { marginTop: dp(20), padding: dp(30) }]}
     >
       {card.kind === 'alipay' ? (
         <LocalImage source={image('images/alipay.png')} style={{ width: dp(75), height: dp(75) }} />
       ) : (
-        <Image
+        <Picture
           source={networkImage(card.avatar)}
           style={{ width: dp(75), height: dp(75), borderRadius: dp(37.5) }}
           contentFit="cover"
@@ -397,6 +402,7 @@ export function DrawMoneyPage(): React.ReactElement {
               <Text style={TextUtil.black46}>¥</Text>
               <TextInput
                 testID="drawMoneyPage.amount"
+                accessibilityLabel="提现金额"
                 style={[styles.grow, styles.input, { fontSize: StyleUtil.sp(58), color: ColorUtil.black, marginLeft: dp(16) }]}
                 value={s.money}
                 onChangeText={(t) => s.setMoney(t)}
@@ -409,7 +415,7 @@ export function DrawMoneyPage(): React.ReactElement {
                 selectionColor={ColorUtil.primaryColor}
                 underlineColorAndroid="transparent"
               />
-              <Pressable testID="drawMoneyPage.all" onPress={() => s.takeAll()} hitSlop={dp(10)}>
+              <Pressable testID="drawMoneyPage.all" accessibilityRole="button" onPress={() => s.takeAll()} hitSlop={dp(10)}>
                 <Text style={TextUtil.primaryText}>全部提现</Text>
               </Pressable>
             </View>

@@ -1,6 +1,5 @@
 import { memo, useCallback, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
 import { usePageState } from '@/base/PageState';
 import { argb } from '@/util/color';
 import { ColorUtil } from '@/util/ColorUtil';
@@ -9,6 +8,7 @@ import { TextUtil } from '@/util/TextUtil';
 import { WrapSafeMap } from '@/util/WrapSafeMap';
 import { GradientAppBar, GradientPillTabBar } from '@/widgets/GradientAppBar';
 import { ListEmptyView } from '@/widgets/ListEmptyView';
+import { Picture } from '@/widgets/Picture';
 import { LNTabView } from '@/widgets/LNTabView';
 import { PagedFlatList } from '@/widgets/paged/PagedFlatList';
 import { TabContainer } from '@/widgets/TabContainer';
@@ -62,7 +62,7 @@ export const NoticeCard = memo(function NoticeCard({ row, index, type, onTap }: 
       ) : (
         <View style={styles.line}>
           {picture !== '' && (
-            <Image
+            <Picture
               testID={`notice.row.${index}.picture`}
               source={{ uri: picture }}
               cachePolicy="disk"

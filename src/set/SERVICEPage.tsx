@@ -1,4 +1,4 @@
-import { Image, type ImageLoadEventData } from 'expo-image';
+import type { ImageLoadEventData } from 'expo-image';
 import type React from 'react';
 import { useState } from 'react';
 import { Image as LocalImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -21,6 +21,7 @@ import { ThirdBind } from '@/util/ThirdBind';
 import { Toast } from '@/util/Toast';
 import { WrapSafeMap } from '@/util/WrapSafeMap';
 import { AppBar } from '@/widgets/AppBar';
+import { Picture } from '@/widgets/Picture';
 
 /** What a scene shows and which configuration entry it reads. */
 export interface SceneTexts {
@@ -238,7 +239,7 @@ function Instructions({ uri, label }: { uri: string; label: string }): React.Rea
     if (width > 0 && height > 0) setAspect({ uri, ratio: height / width });
   };
   return (
-    <Image
+    <Picture
       testID="servicePage.image"
       source={{ uri }}
       cachePolicy="disk"

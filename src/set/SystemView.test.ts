@@ -15,6 +15,7 @@ import { ChangeNickPage } from './ChangeNickPage';
 import { ChangePhonePage } from './ChangePhonePage';
 import { PushPage } from './PushPage';
 import { APPLIC } from '@/base/APPLIC';
+import { Settings } from '@/base/Settings';
 import '@/base/webViewPageLink';
 import { AlibcBridge } from '@/bridges/alibc/AlibcBridge';
 import { FakeAlibcChannel } from '@/bridges/alibc';
@@ -164,6 +165,19 @@ describe('the rows', () => {
     await mount({});
     expect(s.rows).toEqual(rows);
     expect(apple).toHaveBeenCalledTimes(platform === 'ios' ? 1 : 0);
+  });
+
+  it.each<[string, 'ios' | 'web', boolean, boolean]>([
+    ['the web build with the Android rows set', 'web', true, true],
+    ['the web build without it', 'web', false, false],
+    ['iOS with it set', 'ios', true, false],
+  ])('%s: push row shown %p', async (_n, platform, setting, shown) => {
+    jest.spyOn(Target, 'isAndroid', 'get').mockReturnValue(false);
+    jest.spyOn(Target, 'isIOS', 'get').mockReturnValue(platform === 'ios');
+    jest.spyOn(Target, 'isWeb', 'get').mockReturnValue(platform === 'web');
+    jest.replaceProperty(Settings, 'webAndroidRows', setting);
+    await mount({});
+    expect(s.rows.includes('push')).toBe(shown);
   });
 
   it('a log-in while the page is open shows the account rows and reloads the user info', async () => {

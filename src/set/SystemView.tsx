@@ -2,6 +2,7 @@ import type React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { APPLIC } from '@/base/APPLIC';
 import { PageState } from '@/base/PageState';
+import { Settings } from '@/base/Settings';
 import { AlibcBridge } from '@/bridges/alibc/AlibcBridge';
 import type { Subscription } from '@/event/EventBus';
 import { LoginEvent } from '@/event/events';
@@ -167,7 +168,8 @@ export class SystemView extends RefreshState(PageState) {
       hasTaobao: this.hasTaobao,
       hasApple: this.hasApple,
       isLoggedIn: this.isLoggedIn,
-      isAndroid: Target.isAndroid,
+      // The web build may show them too, so a browser can reach the push settings.
+      isAndroid: Target.isAndroid || (Target.isWeb && Settings.webAndroidRows),
     });
   }
 

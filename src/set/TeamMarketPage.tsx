@@ -1,5 +1,6 @@
 import type React from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground } from '@/widgets/ImageBackground';
 import { usePageState } from '@/base/PageState';
 import { argb } from '@/util/color';
 import { ColorUtil } from '@/util/ColorUtil';
@@ -38,7 +39,7 @@ export function FansHelpDialog(): React.ReactElement {
 }
 
 function showFansHelp(): void {
-  void DialogHost.show(() => <FansHelpDialog />, { barrierDismissible: true });
+  void DialogHost.show(() => <FansHelpDialog />, { barrierDismissible: true, label: '粉丝说明' });
 }
 
 /** The red header: all fans with the help mark and the way to the lists, the poster, the three counts. */

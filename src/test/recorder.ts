@@ -39,3 +39,10 @@ export const fail = (msg?: string, code = 1): HttpReply => ({
 });
 
 export const raw = (body: string): HttpReply => ({ status: 200, body });
+
+/** A reply that waits until the test releases it. */
+export function heldReply(): { answer: Promise<HttpReply>; release: (r: HttpReply) => void } {
+  let release!: (r: HttpReply) => void;
+  const answer = new Promise<HttpReply>((r) => (release = r));
+  return { answer, release };
+}

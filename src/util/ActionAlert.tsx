@@ -59,9 +59,14 @@ export class ActionAlert {
     Object.assign(this, init);
   }
 
+  /** What a screen reader calls the alert. */
+  get label(): string | undefined {
+    return this.title ?? this.message;
+  }
+
   /** Opens the alert and returns at once; callers hear of presses through the items. */
   show(items: ActionItem[]): void {
-    void DialogHost.show(() => this.buildDialog(items), { barrierDismissible: true });
+    void DialogHost.show(() => this.buildDialog(items), { barrierDismissible: true, label: this.label });
   }
 
   buildDialog(items: ActionItem[]): React.ReactElement {

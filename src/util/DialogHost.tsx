@@ -1,6 +1,7 @@
 import type React from 'react';
-import { createContext, useContext, useEffect, useReducer } from 'react';
+import { createContext, useContext, useEffect, useReducer, useRef } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { dialogFocus } from './dialogFocus';
 import { NavigateUtil } from './NavigateUtil';
 
 export type CloseDialog = (result?: unknown) => void;
@@ -12,6 +13,8 @@ export interface DialogOptions {
   position?: 'center' | 'bottom';
   /** Gets the dialog's close function at once, for closing it from outside (a timer). */
   onShow?: (close: CloseDialog) => void;
+  /** What a screen reader calls the dialog: its title, or what it is about. */
+  label?: string;
 }
 
 interface Entry {
@@ -137,6 +140,7 @@ export function BelowDialogs({ children }: { children: React.ReactNode }): React
 
 export function DialogHostView(): React.ReactElement | null {
   const [, bump] = useReducer((n: number) => n + 1, 0);
+  const topView = useRef<View>(null);
   useEffect(() => {
     const off = DialogHost.subscribe(bump);
     const offNav = NavigateUtil.addListener(bump);
@@ -150,6 +154,9 @@ export function DialogHostView(): React.ReactElement | null {
     };
   }, []);
   const shown = DialogHost.shown;
+  const topId = shown.at(-1)?.id;
+  // A keyboard stays in the dialog on top (on phones its flags below do that).
+  useEffect(() => (topId === undefined ? undefined : dialogFocus.holdFocus(topView.current)), [topId]);
   if (shown.length === 0) return null;
   return (
     <>
@@ -160,8 +167,11 @@ export function DialogHostView(): React.ReactElement | null {
         return (
           <View
             key={e.id}
+            ref={top ? topView : undefined}
             style={StyleSheet.absoluteFill}
             testID="dialog.barrier"
+            role="dialog"
+            aria-label={e.options.label}
             aria-modal={top}
             accessibilityViewIsModal={top}
             aria-hidden={!top}
@@ -171,7 +181,7 @@ export function DialogHostView(): React.ReactElement | null {
               style={[StyleSheet.absoluteFill, styles.barrier]}
               {...(dismissible
                 ? { accessibilityRole: 'button' as const, accessibilityLabel: '关闭' }
-                : { accessible: false, importantForAccessibility: 'no' as const, 'aria-hidden': true, focusable: false })}
+                : { accessible: false, importantForAccessibility: 'no' as const, 'aria-hidden': true, focusable: false, tabIndex: -1 as const })}
               onPress={() => dismissible && e.close(undefined)}
             />
             <View

@@ -93,7 +93,7 @@ export class PackageUtil {
       message: data.get('remark').safeString,
     });
     const items = [new ActionItem(CANCEL), new ActionItem(UPDATE)];
-    const pressed = await DialogHost.show<string>(() => alert.buildDialog(items), { barrierDismissible: false });
+    const pressed = await DialogHost.show<string>(() => alert.buildDialog(items), { barrierDismissible: false, label: alert.label });
     if (pressed === UPDATE) PackageUtil.openDownload(data.get('download_url').safeString);
     return pressed === CANCEL || pressed === UPDATE;
   }

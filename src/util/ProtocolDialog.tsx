@@ -81,7 +81,7 @@ export function ProtocolDialog({ onDrawn }: { onDrawn?: () => void }): React.Rea
 
 /** Shows the card above the current screen; neither a tap outside nor back closes it. */
 ProtocolDialog.show = ({ onDrawn }: { onDrawn?: () => void } = {}): Promise<string | undefined> =>
-  DialogHost.show<string>(() => <ProtocolDialog onDrawn={onDrawn} />, { barrierDismissible: false });
+  DialogHost.show<string>(() => <ProtocolDialog onDrawn={onDrawn} />, { barrierDismissible: false, label: TITLE });
 
 const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden' },

@@ -113,7 +113,7 @@ describe('PackageUtil.checkProtocolAndVersion', () => {
     await Promise.all([MessageManager.initMessage(), LoginHelper.initBaiChuan(), LoginHelper.initWeChat()]);
     await settle();
     expect(shown.map((d) => d.kind)).toEqual(['consent']);
-    expect(dialog(0).options).toEqual({ barrierDismissible: false });
+    expect(dialog(0).options).toEqual({ barrierDismissible: false, label: '平台服务协议及隐私政策' });
     expect(sdkCalls()).toEqual({ push: [], wechat: [], baichuan: 0 });
     expect(http.requests).toEqual([]);
     expect(await AppSaveInfoUtil.getString('ISPROTOCOL')).toBeUndefined();
@@ -245,7 +245,7 @@ describe('PackageUtil.checkVersion', () => {
     const result = PackageUtil.checkVersion();
     await settle();
     expect(dialog(0).alert).toEqual({ title: '发现新版本2.1.0', message: '修复了一些问题', items: ['取消', '更新'] });
-    expect(dialog(0).options).toEqual({ barrierDismissible: false });
+    expect(dialog(0).options).toEqual({ barrierDismissible: false, label: '发现新版本2.1.0' });
     dialog(0).answer(press);
     await expect(result).resolves.toBe(true);
     expect(openURL.mock.calls).toEqual(opens ? [[UPDATE.download_url]] : []);

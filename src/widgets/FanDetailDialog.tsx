@@ -1,12 +1,12 @@
 import type React from 'react';
 import { Image as LocalImage, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
 import { argb } from '@/util/color';
 import { ColorUtil } from '@/util/ColorUtil';
 import { DialogHost, useDialogClose } from '@/util/DialogHost';
 import { image, type ImageName } from '@/util/images';
 import { StyleUtil } from '@/util/StyleUtil';
 import { TextUtil } from '@/util/TextUtil';
+import { Picture } from './Picture';
 
 /** What the fan detail dialog shows. */
 export interface FanDetailFields {
@@ -32,7 +32,7 @@ export function FanAvatar({ avatar, size, testID }: { avatar: string | null; siz
   const style = { width: size, height: size, borderRadius: size / 2 };
   // No label: the nickname beside it names the fan, the picture says nothing more.
   return avatar != null ? (
-    <Image testID={testID} source={{ uri: avatar }} cachePolicy="disk" contentFit="cover" style={style} />
+    <Picture testID={testID} source={{ uri: avatar }} cachePolicy="disk" contentFit="cover" style={style} />
   ) : (
     <LocalImage testID={testID} source={image(APP_ICON)} style={style} resizeMode="cover" />
   );
@@ -141,7 +141,7 @@ export function FanDetailDialog({ fields: f }: { fields: FanDetailFields }): Rea
 
 /** Shows the dialog over the current screen; a tap outside closes it too. */
 export function showFanDetail(fields: FanDetailFields): void {
-  void DialogHost.show(() => <FanDetailDialog fields={fields} />, { barrierDismissible: true });
+  void DialogHost.show(() => <FanDetailDialog fields={fields} />, { barrierDismissible: true, label: fields.nickname });
 }
 
 const styles = StyleSheet.create({

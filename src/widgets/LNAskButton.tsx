@@ -6,8 +6,8 @@ import { type ImageRef, imageSourceOf } from './ListTitleItem';
 export interface LNAskButtonProps {
   onTap?: () => void;
   asset: ImageRef;
-  /** What a screen reader says for the button. */
-  label?: string;
+  /** What a screen reader says for the button: what it opens. */
+  label: string;
   testID?: string;
 }
 

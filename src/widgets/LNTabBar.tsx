@@ -168,7 +168,7 @@ export function LNTabBar({
   });
 
   return (
-    <View testID={testID} style={{ height, backgroundColor }}>
+    <View testID={testID} role="tablist" style={{ height, backgroundColor }}>
       {tabs.length === 0 ? null : isScrollable ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
           {tabs}

@@ -2,13 +2,13 @@
 import type React from 'react';
 import { memo, useCallback, useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
-import { Image } from 'expo-image';
 import { NavigationContext } from '@react-navigation/native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSharedValue } from 'react-native-reanimated';
 import { Carousel, Pagination } from 'react-native-reanimated-carousel';
 import { Constant } from '@/util/Constant';
 import { StyleUtil } from '@/util/StyleUtil';
+import { Picture } from './Picture';
 
 export const CAROUSEL_INTERVAL_MS = 3000;
 /** Pictures drawn around the one shown (the one before, it and the next ones); the rest wait off screen. */
@@ -36,6 +36,8 @@ function useScreenFocused(): boolean {
 export interface PictureCarouselProps {
   /** Kept the same array while the pictures are the same, so a redraw does not restart the turning. */
   pictures: readonly string[];
+  /** What a screen reader calls picture i (what a tap on it opens); kept the same array like `pictures`. */
+  labels?: readonly string[];
   /** Width of the area; also its height unless `height` is given. */
   width: number;
   height?: number;
@@ -61,6 +63,7 @@ export interface PictureCarouselProps {
  */
 function PictureCarouselView({
   pictures,
+  labels,
   width,
   height = width,
   testIDPrefix,
@@ -81,7 +84,7 @@ function PictureCarouselView({
     ({ item, index }: { item: string; index: number }) => {
       if (renderPage) return renderPage(index);
       const picture = (
-        <Image
+        <Picture
           testID={`${testIDPrefix}.${index}`}
           source={{ uri: item }}
           cachePolicy="disk"
@@ -92,12 +95,12 @@ function PictureCarouselView({
       return onPress === undefined ? (
         picture
       ) : (
-        <Pressable style={styles.fill} accessibilityRole="button" onPress={() => onPress(index)}>
+        <Pressable style={styles.fill} accessibilityRole="button" accessibilityLabel={labels?.[index]} onPress={() => onPress(index)}>
           {picture}
         </Pressable>
       );
     },
-    [testIDPrefix, radius, onPress, renderPage],
+    [testIDPrefix, radius, onPress, renderPage, labels],
   );
   return (
     // The app has no gesture root of its own (it would pull this library into the first bundle).

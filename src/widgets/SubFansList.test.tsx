@@ -226,9 +226,12 @@ describe('the list', () => {
     expect(screen.getByText('注册来源：分享链接注册')).toBeOnTheScreen();
     expect(screen.getByTestId('fans.row.0.badge')).toHaveProp('accessibilityLabel', '直属粉丝');
     expect(screen.getByTestId('fans.row.1.badge')).toHaveProp('accessibilityLabel', '普通粉丝');
-    // The app icon for the fan without an avatar, the network picture for the other.
+    // The app icon for the fan without an avatar, the network picture (hidden from screen readers:
+    // the nickname names the fan) for the other.
     expect(screen.getByTestId('fans.row.0.avatar').props.source).not.toHaveProperty('uri');
-    expect(screen.getByTestId('fans.row.1.avatar').props.source).toEqual([expect.objectContaining({ uri: '/static/a.png' })]);
+    expect(screen.getByTestId('fans.row.1.avatar', { includeHiddenElements: true }).props.source).toEqual([
+      expect.objectContaining({ uri: '/static/a.png' }),
+    ]);
     expect(screen.getAllByText(FANS_END_TEXT)).toHaveLength(1);
   });
 });

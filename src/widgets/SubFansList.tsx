@@ -1,5 +1,6 @@
 import { memo, useCallback, useLayoutEffect, useReducer, type ReactElement } from 'react';
-import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground } from '@/widgets/ImageBackground';
 import { image } from '@/util/images';
 import { StyleUtil } from '@/util/StyleUtil';
 import { TextUtil } from '@/util/TextUtil';

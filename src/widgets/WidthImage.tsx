@@ -1,7 +1,7 @@
 import type React from 'react';
 import { useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
-import { Image } from 'expo-image';
+import { Picture } from './Picture';
 
 export interface WidthImageProps {
   /** A network address, or one of the app's own pictures. */
@@ -45,17 +45,14 @@ export function WidthImage({
   const [measured, setMeasured] = useState<{ key: string; ratio: number } | undefined>(undefined);
   const known = measured?.key === key ? measured.ratio : undefined;
   const ratio = known ?? initialRatio;
-  const named = accessibilityLabel !== undefined;
   return (
-    <Image
+    <Picture
       testID={testID}
       source={typeof source === 'string' ? (source === '' ? null : { uri: source }) : source}
       cachePolicy={cache}
       contentFit={height === undefined ? 'fill' : fitWidthContent(known, height / width)}
       style={{ width, height: height ?? width * ratio }}
-      accessible={named}
       accessibilityLabel={accessibilityLabel}
-      aria-hidden={!named}
       onLoad={(e) => {
         const { width: w, height: h } = e.source;
         if (w > 0 && h > 0) setMeasured({ key, ratio: h / w });

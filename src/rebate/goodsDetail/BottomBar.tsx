@@ -1,5 +1,6 @@
 import type React from 'react';
-import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground } from '@/widgets/ImageBackground';
 import type { RebateGoodsDetailPageState } from '@/rebate/RebateGoodsDetailPage';
 import { argb } from '@/util/color';
 import { image } from '@/util/images';

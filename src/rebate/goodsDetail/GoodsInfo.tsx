@@ -1,6 +1,6 @@
 import type React from 'react';
-import { Image as LocalImage, ImageBackground, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Image } from 'expo-image';
+import { Image as LocalImage, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ImageBackground } from '@/widgets/ImageBackground';
 import { CouponCountdown } from '@/rebate/goodsDetail/CouponCountdown';
 import type { RebateGoodsDetailPageState } from '@/rebate/RebateGoodsDetailPage';
 import { argb } from '@/util/color';
@@ -9,6 +9,7 @@ import { image, imageOrNone } from '@/util/images';
 import { StyleUtil } from '@/util/StyleUtil';
 import { TextUtil } from '@/util/TextUtil';
 import { LaterCarousel } from '@/widgets/LaterCarousel';
+import { Picture } from '@/widgets/Picture';
 
 type S = { s: RebateGoodsDetailPageState };
 
@@ -137,7 +138,7 @@ export function ShopRow({ s }: S): React.ReactElement {
     <View style={[styles.row, styles.card, { padding: dp(30) }]} testID="goodsDetail.shop">
       <View style={[styles.row, styles.grow, { alignItems: 'center' }]}>
         {logo !== '' ? (
-          <Image source={{ uri: logo }} cachePolicy="disk" contentFit="cover" style={{ width: dp(82), height: dp(82) }} />
+          <Picture source={{ uri: logo }} cachePolicy="disk" contentFit="cover" style={{ width: dp(82), height: dp(82) }} />
         ) : fallback !== undefined ? (
           <LocalImage source={fallback} style={{ width: dp(82), height: dp(82) }} />
         ) : (

@@ -1,13 +1,14 @@
 import type React from 'react';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image, type ImageLoadEventData } from 'expo-image';
+import type { ImageLoadEventData } from 'expo-image';
 import type { RebateGoodsDetailPageState } from '@/rebate/RebateGoodsDetailPage';
 import { argb } from '@/util/color';
 import { ColorUtil } from '@/util/ColorUtil';
 import { StyleUtil } from '@/util/StyleUtil';
 import { TextUtil } from '@/util/TextUtil';
 import { WrapSafeMap } from '@/util/WrapSafeMap';
+import { Picture } from '@/widgets/Picture';
 
 type S = { s: RebateGoodsDetailPageState };
 
@@ -40,7 +41,7 @@ function SimilarTile({ s, index }: S & { index: number }): React.ReactElement {
       onPress={() => s.openSimilar(index)}
       style={{ width: dp(222), gap: dp(8) }}
     >
-      <Image
+      <Picture
         source={{ uri: item.get('item_pic').safeImage }}
         cachePolicy="disk"
         contentFit="cover"
@@ -134,7 +135,7 @@ export function DetailPicture({ s, uri, index }: S & { uri: string; index: numbe
     }
   };
   return (
-    <Image
+    <Picture
       testID={`goodsDetail.detailPicture.${index}`}
       source={{ uri }}
       cachePolicy="disk"

@@ -70,27 +70,29 @@ export function TopBar({ s }: S): React.ReactElement {
         >
           <BackArrow />
         </Pressable>
-        {s.tabs().map((t) => (
-          <Pressable
-            key={t.index}
-            testID={`goodsDetail.tab.${t.index}`}
-            role="tab"
-            aria-selected={t.selected}
-            onPress={() => s.selectTab(t.index)}
-            style={[styles.center, { width: dp(160), height: dp(88) }]}
-          >
-            <Text style={t.selected ? TextUtil.blackBold32 : TextUtil.black32}>{t.caption}</Text>
-            <View
-              style={{
-                marginTop: dp(8),
-                width: dp(50),
-                height: dp(8),
-                borderRadius: dp(4),
-                backgroundColor: t.selected ? ColorUtil.primaryColor : 'transparent',
-              }}
-            />
-          </Pressable>
-        ))}
+        <View role="tablist" style={styles.row}>
+          {s.tabs().map((t) => (
+            <Pressable
+              key={t.index}
+              testID={`goodsDetail.tab.${t.index}`}
+              role="tab"
+              aria-selected={t.selected}
+              onPress={() => s.selectTab(t.index)}
+              style={[styles.center, { width: dp(160), height: dp(88) }]}
+            >
+              <Text style={t.selected ? TextUtil.blackBold32 : TextUtil.black32}>{t.caption}</Text>
+              <View
+                style={{
+                  marginTop: dp(8),
+                  width: dp(50),
+                  height: dp(8),
+                  borderRadius: dp(4),
+                  backgroundColor: t.selected ? ColorUtil.primaryColor : 'transparent',
+                }}
+              />
+            </Pressable>
+          ))}
+        </View>
       </View>
     </Animated.View>
   );
