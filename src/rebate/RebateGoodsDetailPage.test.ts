@@ -364,6 +364,15 @@ describe('the top bar', () => {
     expect([st.tabIndex, st.headerOpacity]).toEqual([tab, opacity]);
   });
 
+  it('sets the bar\'s opacity only when it changes, and redraws for a tab change only', () => {
+    const st = laidOut();
+    const set = jest.spyOn(st.headerOpacityValue, 'setValue');
+    const redraw = jest.spyOn(st, 'setState');
+    for (const p of [fade / 2, fade / 2, fade, 500, 800, 899, 950, 1000]) st.onScroll(p);
+    expect(set.mock.calls).toEqual([[0.5], [1]]);
+    expect(redraw).toHaveBeenCalledTimes(1);
+  });
+
   it('without recommendations the similar bound is 0, and "商品" stands for tabs 0 and 1', () => {
     const st = laidOut(false);
     expect(st.calcOffset()).toBe(0);

@@ -290,9 +290,12 @@ export class RebateGoodsDetailPageState extends RefreshState(LifeCycle) implemen
     const tab: TabIndex = p < o1 ? 0 : p < o2 ? 1 : 2;
     const fade = StyleUtil.dp(200);
     const opacity = p > fade ? 1 : Math.max(0, p / fade);
-    // Scrolling redraws nothing but the tabs, and those only when the tab changes.
-    this.headerOpacity = opacity;
-    this.headerOpacityValue.setValue(opacity);
+    // Scrolling redraws nothing but the tabs, and those only when the tab changes; the bar's views are
+    // touched only when the opacity moves (not at every event past the fade).
+    if (opacity !== this.headerOpacity) {
+      this.headerOpacity = opacity;
+      this.headerOpacityValue.setValue(opacity);
+    }
     if (tab !== this.tabIndex) this.setState(() => (this.tabIndex = tab));
   }
 
