@@ -43,12 +43,9 @@ export abstract class PageState<P = object> {
 /** Binds one state object to a component for the component's whole life. */
 export function usePageState<S extends PageState<P>, P>(create: (props: P) => S, props: P): S {
   const route = useContext(RouteArgsContext);
-  const [state] = useState(() => {
-    // A screen whose code loads on first opening renders after other screens were set up: a
-    // constructor that reads arguments must read its own route's.
-    if (route) NavigateUtil.setUpWith(route.args);
-    return create(props);
-  });
+  // A screen whose code loads on first opening renders after other screens were set up: a
+  // constructor that reads arguments must read its own route's. Scoped, as a render may be thrown away.
+  const [state] = useState(() => (route ? NavigateUtil.withArgs(route.args, () => create(props)) : create(props)));
   const [, bump] = useReducer((n: number) => n + 1, 0);
   // After the commit, not while rendering: a render that is thrown away changes nothing.
   useLayoutEffect(() => {

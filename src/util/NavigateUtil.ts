@@ -206,6 +206,20 @@ export class NavigateUtil {
     NavigateUtil.currentArgs = args;
   }
 
+  /**
+   * Runs `make` with `args` as the current arguments and puts the earlier ones back after it, so a
+   * constructor run while rendering reads its own route's and leaves nothing behind.
+   */
+  static withArgs<T>(args: unknown, make: () => T): T {
+    const before = NavigateUtil.currentArgs;
+    NavigateUtil.currentArgs = args;
+    try {
+      return make();
+    } finally {
+      NavigateUtil.currentArgs = before;
+    }
+  }
+
   static argsFromNavigate(): WrapSafeMap {
     return new WrapSafeMap(NavigateUtil.currentArgs);
   }
