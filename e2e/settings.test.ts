@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Locator } from 'playwright-core';
 import { type App, type DevLogEntry, poll, startApp, logIn } from './harness';
 import { ACCOUNTS } from '../devserver/session';
+import { expectAccessible } from './axe';
 
 const PAGE = '[data-testid="systemPage"]';
 const MINE = '[data-testid="minePage"]';
@@ -133,6 +134,7 @@ describe('settings centre, logged in', () => {
     await row('avatar').tap();
     const sheet = app.page.locator('[data-testid="actionSheet"]');
     for (const t of ['拍摄', '从手机相册选择', '取消']) await sheet.getByText(t, { exact: true }).waitFor({ state: 'visible' });
+    await expectAccessible(app.page, 'the avatar sheet');
     const chooser = app.page.waitForEvent('filechooser');
     await sheet.getByText('从手机相册选择', { exact: true }).tap();
     await (await chooser).setFiles(PHOTO);

@@ -104,8 +104,15 @@ export class ActionAlert {
 }
 
 export class ActionSheet {
-  /** Resolves with the pressed title (the cancel item's too), or undefined when dismissed. */
-  static showActionSheet(items: ActionItem[], cancel: ActionItem): Promise<string | undefined> {
+  /**
+   * Resolves with the pressed title (the cancel item's too), or undefined when dismissed. A sheet has
+   * no title: screen readers get `label`, by default its choices.
+   */
+  static showActionSheet(
+    items: ActionItem[],
+    cancel: ActionItem,
+    label: string = items.map((item) => item.title).join('、'),
+  ): Promise<string | undefined> {
     const dp = StyleUtil.dp;
     return DialogHost.show<string>(
       () => (
@@ -121,7 +128,7 @@ export class ActionSheet {
           <View style={[styles.sheetGroup, styles.cancel]}>{cancel.toActionSheetAction({ isCancel: true })}</View>
         </View>
       ),
-      { barrierDismissible: true, position: 'bottom' },
+      { barrierDismissible: true, position: 'bottom', label },
     );
   }
 }
