@@ -47,8 +47,8 @@ describe('first-start consent dialog', () => {
     await expectAccessible(app.page, 'the consent dialog');
   });
 
-  it('keeps the keyboard focus inside: Tab and Shift+Tab go round its buttons', async () => {
-    const inside = ['protocolDialog.refuse', 'protocolDialog.agree'];
+  it('keeps the keyboard focus inside: Tab and Shift+Tab go round its links and buttons', async () => {
+    const inside = ['protocolDialog.service', 'protocolDialog.privacy', 'protocolDialog.refuse', 'protocolDialog.agree'];
     const forward: string[] = [];
     for (let i = 0; i < inside.length + 2; i++) {
       await app.page.keyboard.press('Tab');
@@ -68,6 +68,16 @@ describe('first-start consent dialog', () => {
     while ((await focused()) !== 'protocolDialog.refuse') await app.page.keyboard.press('Tab');
     await app.page.keyboard.press('Enter');
     await app.page.locator(CONSENT).waitFor({ state: 'detached' });
+  });
+
+  it('Enter on a focused agreement link opens its page; back shows the question again', async () => {
+    while ((await focused()) !== 'protocolDialog.privacy') await app.page.keyboard.press('Tab');
+    await expect(app.page.getByRole('link', { name: '《隐私政策》' }).count()).resolves.toBe(1);
+    await app.page.keyboard.press('Enter');
+    await app.page.waitForURL(/\/WebViewPage/);
+    // The question waits underneath and is there again after back.
+    await app.page.goBack();
+    await app.page.locator(CONSENT).waitFor({ state: 'visible' });
   });
 });
 
@@ -104,6 +114,13 @@ describe('log-in', () => {
     await expectAccessible(app.page, 'the phone step of the log-in');
     await box.tap();
     await expect(box.isChecked()).resolves.toBe(true);
+  });
+
+  it('the agreement links are tab stops that Enter opens', async () => {
+    await byId('loginPage.service').focus();
+    await expect(app.page.getByRole('link', { name: '《服务协议》' }).count()).resolves.toBe(1);
+    await app.page.keyboard.press('Enter');
+    await app.page.waitForURL(/\/WebViewPage/);
   });
 
   it('the code step: the code field has a name', async () => {

@@ -13,6 +13,7 @@ import { AppBar } from '@/widgets/AppBar';
 import { ClearableField } from '@/widgets/ClearableField';
 import { Picture } from '@/widgets/Picture';
 import { SubmitButton } from '@/widgets/SubmitButton';
+import { TextLink } from '@/widgets/TextLink';
 import { CODE_LENGTH, INVITE_LENGTH, LoginView, PHONE_LENGTH } from './LoginView';
 
 export { LoginView } from './LoginView';
@@ -127,13 +128,13 @@ function StepPhone({ s }: { s: LoginView }): React.ReactElement {
           <Text style={TextUtil.gray24} onPress={() => s.toggleAgreed()}>
             我已阅读并同意
           </Text>
-          <Text style={[TextUtil.gray24, styles.link]} onPress={() => s.openServiceAgreement()} testID="loginPage.service">
+          <TextLink style={[TextUtil.gray24, styles.link]} onPress={() => s.openServiceAgreement()} testID="loginPage.service">
             《服务协议》
-          </Text>
+          </TextLink>
           <Text style={TextUtil.gray24}>,</Text>
-          <Text style={[TextUtil.gray24, styles.link]} onPress={() => s.openPrivacyPolicy()} testID="loginPage.privacy">
+          <TextLink style={[TextUtil.gray24, styles.link]} onPress={() => s.openPrivacyPolicy()} testID="loginPage.privacy">
             《隐私政策》
-          </Text>
+          </TextLink>
         </Text>
       </View>
       <SubmitButton

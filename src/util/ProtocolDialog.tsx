@@ -8,6 +8,7 @@ import { StyleUtil } from './StyleUtil';
 import { TextUtil } from './TextUtil';
 import { buildNoLoginWebPageUrl } from './webPageUrl';
 import { Api } from '@/http/Api';
+import { TextLink } from '@/widgets/TextLink';
 
 export const AGREE = '同意';
 export const REFUSE = '拒绝';
@@ -48,13 +49,13 @@ export function ProtocolDialog({ onDrawn }: { onDrawn?: () => void }): React.Rea
       <View style={{ height: dp(2), marginVertical: dp(24), backgroundColor: ColorUtil.bgColor }} />
       <Text>
         <Text style={TextUtil.gray30}>查看</Text>
-        <Text style={TextUtil.blue30} onPress={() => openPage(Api.LUNOBA_PROTOCOL)} testID="protocolDialog.service">
+        <TextLink style={TextUtil.blue30} onPress={() => openPage(Api.LUNOBA_PROTOCOL)} testID="protocolDialog.service">
           《服务协议》
-        </Text>
+        </TextLink>
         <Text style={TextUtil.gray30}>和</Text>
-        <Text style={TextUtil.blue30} onPress={() => openPage(Api.PRIVATE_PROTOCOL)} testID="protocolDialog.privacy">
+        <TextLink style={TextUtil.blue30} onPress={() => openPage(Api.PRIVATE_PROTOCOL)} testID="protocolDialog.privacy">
           《隐私政策》
-        </Text>
+        </TextLink>
       </Text>
       <View style={[styles.row, { marginTop: dp(40), height: dp(80) }]}>
         <Pressable
