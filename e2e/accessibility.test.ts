@@ -116,6 +116,15 @@ describe('log-in', () => {
     await expect(box.isChecked()).resolves.toBe(true);
   });
 
+  it('a toast is read out: it comes into a live region that was there before it', async () => {
+    // The toast layer comes once the start is idle.
+    const region = app.page.locator('[aria-live="polite"]');
+    await region.waitFor({ state: 'attached' });
+    await byId('loginPage.phone').fill(SEEDED);
+    await byId('loginPage.getCode').tap();
+    await region.getByText('请先勾选阅读并同意', { exact: true }).waitFor({ state: 'visible' });
+  });
+
   it('the agreement links are tab stops that Enter opens', async () => {
     await byId('loginPage.service').focus();
     await expect(app.page.getByRole('link', { name: '《服务协议》' }).count()).resolves.toBe(1);

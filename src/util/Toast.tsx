@@ -65,15 +65,17 @@ export function ToastView(): React.ReactElement | null {
   const [, bump] = useReducer((n: number) => n + 1, 0);
   useEffect(() => Toast.subscribe(bump), []);
   const c = Toast.visible;
-  if (!c) return null;
+  // The region stays while empty: screen readers announce what comes into a live region they know.
   return (
-    <View pointerEvents="none" style={styles.wrap}>
-      {/* The box pads the text, so the line limit cuts whole lines (on the web too). */}
-      <View key={c.id} style={styles.box}>
-        <Text style={styles.text} testID="toast" numberOfLines={MAX_LINES} ellipsizeMode="tail">
-          {c.text}
-        </Text>
-      </View>
+    <View pointerEvents="none" style={styles.wrap} accessibilityLiveRegion="polite">
+      {c && (
+        // The box pads the text, so the line limit cuts whole lines (on the web too).
+        <View key={c.id} style={styles.box}>
+          <Text style={styles.text} testID="toast" numberOfLines={MAX_LINES} ellipsizeMode="tail">
+            {c.text}
+          </Text>
+        </View>
+      )}
     </View>
   );
 }
