@@ -1,5 +1,5 @@
 import type { Locator } from 'playwright-core';
-import { type App, scrollToEndUntil, startApp, swipeSideways } from './harness';
+import { type App, poll, scrollToEndUntil, startApp, swipeSideways } from './harness';
 // The server's own order rows, to know what each page holds.
 import { ordersOf } from '../devserver/handlers/money';
 
@@ -101,6 +101,24 @@ describe('order lists', () => {
     await byTestId('orderList.0-3-0').getByText('逛逛').tap();
     await app.page.locator('[data-testid="rebateSearchGoodsPage"]').waitFor({ state: 'visible' });
     expect(app.pageErrors).toEqual([]);
+  });
+
+  it('a platform tab cut by the screen’s edge scrolls into view once tapped, and the first one back', async () => {
+    await openLoggedIn('/OrderPage');
+    const width = app.page.viewportSize()!.width;
+    const inView = async (i: number): Promise<boolean> => {
+      const box = await byTestId(`orderPage.plat.tab.${i}`).boundingBox();
+      // Text widths are fractional: half a pixel over the edge is in view.
+      return box !== null && box.x >= -0.5 && box.x + box.width <= width + 0.5;
+    };
+    expect(await inView(5)).toBe(false);
+    await byTestId('orderPage.plat.tab.5').tap();
+    await poll(() => inView(5), true);
+    await byTestId('orderPage.plat.tab.6').tap();
+    await poll(() => inView(6), true);
+    // Back near the start: the strip can't centre its second tab, so it goes to its start.
+    await byTestId('orderPage.plat.tab.1').tap();
+    await poll(() => inView(0), true);
   });
 
   it('a sideways swipe over the status pages moves the highlighted status tab and loads that list', async () => {

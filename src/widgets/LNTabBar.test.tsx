@@ -1,7 +1,7 @@
 import { createRef } from 'react';
 import { Dimensions } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { LNTabBar, type LNTabBarWidget } from './LNTabBar';
+import { LNTabBar, type LNTabBarWidget, offsetCentring } from './LNTabBar';
 import { LNTabController } from './LNTabController';
 import { LNTabView } from './LNTabView';
 import { TabContainer } from './TabContainer';
@@ -123,6 +123,21 @@ describe('LNTabBar', () => {
     expect([first.listenerCount, second.listenerCount]).toEqual([0, 1]);
     unmount();
     expect(second.listenerCount).toBe(0);
+  });
+});
+
+describe('offsetCentring', () => {
+  // A strip 375 wide over 600 of tabs, each 100 wide.
+  it.each([
+    ['the first tab: the strip stays at its start', 0, 0],
+    ['a middle tab: centred', 300, 300 + 50 - 187.5],
+    ['the last tab: the strip stops at its end', 500, 225],
+  ])('%s', (_n, x, want) => {
+    expect(offsetCentring({ x, width: 100 }, 375, 600)).toBeCloseTo(want);
+  });
+
+  it('a strip that fits has nothing to scroll', () => {
+    expect(offsetCentring({ x: 200, width: 100 }, 375, 300)).toBe(0);
   });
 });
 

@@ -4,9 +4,19 @@ import {
   useEffect,
   useImperativeHandle,
   useReducer,
+  useRef,
   useState,
 } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { argb } from '@/util/color';
 import type { LNTabController } from './LNTabController';
 
@@ -100,6 +110,50 @@ export function CustomTabIndicator({
   );
 }
 
+/** Where a scrolling strip puts its selected tab: in the middle, as far as the strip's ends allow. */
+export function offsetCentring(tab: { x: number; width: number }, view: number, content: number): number {
+  const max = Math.max(0, content - view);
+  return Math.min(max, Math.max(0, tab.x + tab.width / 2 - view / 2));
+}
+
+/**
+ * Keeps the selected tab of a scrolling strip in view: at once when the strip is first laid out (a
+ * strip drawn anew with a far tab selected), with a glide when the selection moves, and again when
+ * the sizes move under it (the selected tab's bolder text widens it).
+ */
+function useSelectedInView(index: number, enabled: boolean) {
+  const scroll = useRef<ScrollView>(null);
+  const sizes = useRef({ view: 0, content: 0, tabs: new Map<number, { x: number; width: number }>(), placed: false });
+  const follow = (): void => {
+    const s = sizes.current;
+    const tab = s.tabs.get(index);
+    if (!enabled || !tab || s.view === 0 || s.content === 0) return;
+    scroll.current?.scrollTo({ x: offsetCentring(tab, s.view, s.content), animated: s.placed });
+    s.placed = true;
+  };
+  useEffect(() => {
+    follow();
+    // A new selection moves the strip; the sizes arrive through the layout calls below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [index, enabled]);
+  return {
+    scroll,
+    onViewLayout: (e: LayoutChangeEvent) => {
+      sizes.current.view = e.nativeEvent.layout.width;
+      follow();
+    },
+    onContentSizeChange: (width: number) => {
+      sizes.current.content = width;
+      follow();
+    },
+    onTabLayout: (i: number, e: LayoutChangeEvent) => {
+      const { x, width } = e.nativeEvent.layout;
+      sizes.current.tabs.set(i, { x, width });
+      if (i === index) follow();
+    },
+  };
+}
+
 /** The app's tab strip over an `LNTabController`; a tap selects that tab on the controller. */
 export function LNTabBar({
   controller: given,
@@ -132,6 +186,7 @@ export function LNTabBar({
   useEffect(() => controller?.addListener(redraw), [controller]);
 
   const titles = controller?.titles ?? [];
+  const strip = useSelectedInView(controller?.index ?? -1, isScrollable);
   const id = (part: string): string | undefined => (testID == null ? undefined : `${testID}.${part}`);
   const withLine = indicatorHeight > 0 && indicatorWidth > 0;
 
@@ -148,6 +203,7 @@ export function LNTabBar({
         onPress={() => {
           if (controller) controller.index = i;
         }}
+        onLayout={isScrollable ? (e) => strip.onTabLayout(i, e) : undefined}
         style={[styles.tab, !isScrollable && styles.shared, padding(labelPadding)]}
       >
         <View style={[padding(labelPadding), selected ? labelDecoration : unselectedLabelDecoration]}>
@@ -170,7 +226,14 @@ export function LNTabBar({
   return (
     <View testID={testID} role="tablist" style={{ height, backgroundColor }}>
       {tabs.length === 0 ? null : isScrollable ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+        <ScrollView
+          ref={strip.scroll}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.row}
+          onLayout={strip.onViewLayout}
+          onContentSizeChange={strip.onContentSizeChange}
+        >
           {tabs}
         </ScrollView>
       ) : (
