@@ -16,4 +16,7 @@ module.exports = {
   // A fresh worker for every test file: a worker that had run some files was seen to spin in its
   // event loop afterwards and never take the next file, which hung the whole run.
   workerIdleMemoryLimit: '1MB',
+  // A file's first test also loads its screen's modules, which on a busy machine took over the 5 s
+  // default (seen with the share, home and search tests); a test that hangs still fails.
+  testTimeout: 15000,
 };
