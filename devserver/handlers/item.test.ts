@@ -55,7 +55,9 @@ describe('goods item', () => {
   });
 
   it('makes up the same item for any other id, and refuses a bad platform or id', async () => {
-    expect(await item('tb-abc-1-1')).toEqual(await item('tb-abc-1-1'));
+    // The coupon's end is counted from the moment asked: two asks can straddle a second.
+    const timeless = async (id: string) => ({ ...(await item(id)), coupon_end_time: undefined });
+    expect(await timeless('tb-abc-1-1')).toEqual(await timeless('tb-abc-1-1'));
     expect((await item('tb-abc-1-1')).item_title).not.toBe((await item('tb-abc-1-2')).item_title);
     expect((await s.post('/m/goods/getItem', { item_id: 'x', type: 'taobao' })).msg).toBe('平台类型错误');
     expect((await s.post('/m/goods/getItem', { item_id: '', type: 'tb' })).msg).toBe('商品不存在');
