@@ -118,11 +118,11 @@ export function ChunkFailed({ onRetry }: { onRetry: () => void }): React.ReactEl
   );
 }
 
-interface Views {
+interface Views<P> {
   /** Drawn while the chunk is on its way (default: the screen's loading view). */
-  loading?: () => React.ReactElement | null;
+  loading?: (props: P) => React.ReactElement | null;
   /** Drawn when it did not arrive (default: the retry view). */
-  failed?: (retry: () => void) => React.ReactElement | null;
+  failed?: (retry: () => void, props: P) => React.ReactElement | null;
 }
 
 /**
@@ -133,7 +133,7 @@ interface Views {
 export function laterComponent<M, P extends object>(
   chunk: Chunk<M>,
   pick: (m: M) => React.ComponentType<P>,
-  { loading = () => <ScreenLoading />, failed = (retry) => <ChunkFailed onRetry={retry} /> }: Views = {},
+  { loading = () => <ScreenLoading />, failed = (retry) => <ChunkFailed onRetry={retry} /> }: Views<P> = {},
 ): React.ComponentType<P> {
   function Later(props: P): React.ReactElement | null {
     const [, arrived] = useState(0);
@@ -162,8 +162,8 @@ export function laterComponent<M, P extends object>(
       return failed(() => {
         setFailure(false);
         setAttempt((n) => n + 1);
-      });
-    return loading();
+      }, props);
+    return loading(props);
   }
   Later.displayName = `Later(${chunk.name})`;
   return Later;

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { APPLIC } from '@/base/APPLIC';
+import { ScreenChunks } from '@/base/later';
 import type { HttpReply, HttpRequest } from '@/http/transport';
 import { fail, ok, recordHttp } from '@/test/recorder';
 import { resetStore } from '@/test/store';
@@ -98,6 +99,31 @@ describe('home blocks', () => {
       expect(screen.getByTestId('dyHomePage.banner')).toBeTruthy();
     } finally {
       jest.useRealTimers();
+    }
+  });
+
+  it('the banner keeps its still picture, which still opens the advert, when the carousel does not arrive', async () => {
+    // Offline: the carousel's chunk can't be fetched (an earlier test may have loaded it already).
+    const carousel = ScreenChunks.chunk('gestureViews', () => Promise.reject(new Error('unused')));
+    const loaded = carousel.module;
+    carousel.module = undefined;
+    jest.doMock('@/widgets/gestureViews', () => {
+      throw new Error('offline');
+    });
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
+    try {
+      const jump = jest.spyOn(PackageUtil, 'jumpToModule').mockResolvedValue(undefined);
+      byType.index_top = [ad(41), ad(42)];
+      render(<DYHomePage />);
+      await screen.findByTestId('dyHomePage.banner.still');
+      await act(() => jest.advanceTimersByTimeAsync(600));
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      fireEvent.press(screen.getByTestId('dyHomePage.banner.still'));
+      expect((jump.mock.calls[0]![0]).get('id').value).toBe(41);
+    } finally {
+      jest.useRealTimers();
+      jest.dontMock('@/widgets/gestureViews');
+      carousel.module = loaded;
     }
   });
 

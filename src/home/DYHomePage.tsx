@@ -1,5 +1,5 @@
 import type React from 'react';
-import { lazy, Suspense, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { APPLIC } from '@/base/APPLIC';
@@ -7,28 +7,16 @@ import { usePageState } from '@/base/PageState';
 import { ColorUtil } from '@/util/ColorUtil';
 import { image } from '@/util/images';
 import { whenIdle } from '@/util/idle';
-import { log } from '@/util/log';
 import { StyleUtil } from '@/util/StyleUtil';
 import { TextUtil } from '@/util/TextUtil';
 import { GridPage } from '@/widgets/GridPage';
 import { Picture, type PictureProps } from '@/widgets/Picture';
-import type { PictureCarouselProps } from '@/widgets/PictureCarousel';
+import { LaterCarousel } from '@/widgets/LaterCarousel';
 import { RefreshPage } from '@/widgets/RefreshPage';
 import { WebRefresh } from '@/widgets/WebRefresh';
 import type { AdvertItem } from './AdvertItem';
 import { DYHomePageState } from './DYHomePageState';
 import { takeoutRows } from './WelfareBlock';
-
-// The carousel brings the gesture and animation libraries: it comes in their one lazy chunk.
-const PictureCarousel = lazy(() =>
-  import('@/widgets/gestureViews').then(
-    (m): { default: React.ComponentType<PictureCarouselProps> } => ({ default: m.PictureCarousel }),
-    (): { default: React.ComponentType<PictureCarouselProps> } => {
-      log('carousel not loaded');
-      return { default: () => null };
-    },
-  ),
-);
 
 const BANNER_INTERVAL_MS = 5000;
 
@@ -175,8 +163,8 @@ function Banner({ s }: S): React.ReactElement {
             {!turning ? (
               still
             ) : (
-              <Suspense fallback={still}>
-                <PictureCarousel
+              <LaterCarousel
+                  placeholder={still}
                   pictures={pictures}
                   labels={labels}
                   width={dp(702)}
@@ -187,7 +175,6 @@ function Banner({ s }: S): React.ReactElement {
                   testIDPrefix="dyHomePage.banner"
                   onPress={onPress}
                 />
-              </Suspense>
             )}
           </View>
         )}
