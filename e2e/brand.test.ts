@@ -128,7 +128,7 @@ describe('hot goods', () => {
     app.clearDevLog();
     await open('/HotGoods', HOT);
     const list = inScreen(HOT, 'hotGoods.list');
-    await inScreen(HOT, 'hotGoods.row.19').waitFor({ state: 'attached' });
+    await inScreen(HOT, 'hotGoods.row.0').waitFor({ state: 'attached' });
     const cates = () => asked(GOODS).map((b) => [b.cate_id, b.page]);
     expect(asked(GOODS)[0]).toMatchObject({ page: 1, size: 20, is_recommend: 1, cate_id: 0 });
     const opacity = () => inScreen(HOT, 'hotGoods.titleBar').evaluate((el) => getComputedStyle(el).opacity);

@@ -185,6 +185,18 @@ export async function scrollToEndUntil(list: Locator, check: () => boolean, what
 }
 
 /**
+ * Scrolls a list down a screen at a time, as a person would, until `row` is drawn: a paged list
+ * draws rows a few screens ahead of where it is scrolled, not all it holds.
+ */
+export async function scrollUntilDrawn(list: Locator, row: Locator): Promise<void> {
+  for (let i = 0; i < 60 && (await row.count()) === 0; i++) {
+    await list.evaluate((el) => (el.scrollTop += el.clientHeight));
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  await row.waitFor({ state: 'attached', timeout: 1000 });
+}
+
+/**
  * A slow finger drag up (`dy` < 0) or down over `target`, starting `fromY` px below its middle,
  * held still before it lifts so nothing flings: a wheel turns by exactly the distance dragged.
  */

@@ -1,5 +1,5 @@
 import type { Locator } from 'playwright-core';
-import { type App, poll, scrollToEndUntil, startApp, swipeSideways } from './harness';
+import { type App, poll, scrollToEndUntil, scrollUntilDrawn, startApp, swipeSideways } from './harness';
 // The server's own order rows, to know what each page holds.
 import { ordersOf } from '../devserver/handlers/money';
 
@@ -50,7 +50,8 @@ describe('order lists', () => {
     const allList = byTestId('orderList.0-0-0');
     await allList.locator('[data-testid="orderList.row.0"]').getByText(`订单编号：${all[0]!.order_sn}`).waitFor();
     await scrollToEndUntil(allList, () => asked().length === 2, 'page 2 of all orders');
-    await allList.locator('[data-testid="orderList.row.39"]').getByText(`订单编号：${all[39]!.order_sn}`).waitFor();
+    // Page 2's first row: the list draws rows a few screens ahead, not the whole page.
+    await allList.locator('[data-testid="orderList.row.20"]').getByText(`订单编号：${all[20]!.order_sn}`).waitFor();
 
     await byTestId('orderPage.plat.tab.1').tap();
     const tbList = byTestId('orderList.0-1-0');
@@ -76,8 +77,7 @@ describe('order lists', () => {
     // Back on "全部" the kept rows show without a new request.
     await byTestId('orderPage.plat.tab.0').tap();
     await row(allList, 0).waitFor();
-    await allList.evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await row(allList, 39).waitFor();
+    await scrollUntilDrawn(allList, row(allList, 39));
     expect(asked()).toHaveLength(5);
     expect(app.pageErrors).toEqual([]);
   });

@@ -105,6 +105,24 @@ export async function heapBytes(cdp) {
 }
 
 /**
+ * Brings the last loaded row into the list without reaching its end: a windowed list draws the rows
+ * ahead of the scroll as it goes, so the end is where all loaded rows are drawn, and the timed scroll
+ * after this one is the one that asks for the next page.
+ */
+async function nearEnd(page, scroller, lastRow) {
+  const until = Date.now() + WAIT;
+  // Well above the end-reached threshold (a fifth of the list's height).
+  const margin = await scroller.evaluate((el) => el.clientHeight);
+  while ((await page.locator(lastRow).count()) === 0) {
+    if (Date.now() > until) throw new Error(`the list never drew ${lastRow}`);
+    await scroller.evaluate((el, m) => (el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - m)), margin);
+    await settle(page, 300);
+  }
+  await scroller.evaluate((el, m) => (el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - m)), margin);
+  await settle(page);
+}
+
+/**
  * Pages appended at the end of a paged list: scrolls `scroller` to its end until the first row of each
  * page up to `lastPage` is drawn; per page the ms from the scroll to that frame, and React's commits
  * and the components they drew until the list is quiet again.
@@ -112,6 +130,7 @@ export async function heapBytes(cdp) {
 export async function pagesAppended(page, { scroller, rowSelector, pageSize, lastPage }) {
   const pages = [];
   for (let p = 2; p <= lastPage; p++) {
+    await nearEnd(page, scroller, rowSelector((p - 1) * pageSize - 1));
     await resetRenders(page);
     const ms = await timed(page, rowSelector((p - 1) * pageSize), () =>
       scroller.evaluate((el) => {

@@ -12,11 +12,19 @@
  * `useCallback`) and memoised rows, so a new page draws only its own rows.
  */
 import { type ReactElement, useCallback } from 'react';
-import { FlatList, type FlatListProps, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, Platform, type FlatListProps, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { PagedList } from './PagedList';
 import { usePagedParts } from './pagedParts';
 
 export { LOADING_MORE_TEXT } from './pagedParts';
+
+declare module 'react-native' {
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- a merged declaration keeps the original's type parameter
+  interface FlatListProps<ItemT> {
+    /** FlatList's own switch (missing from its types): the row renderer is memoised, so unchanged cells are not drawn again. */
+    strictMode?: boolean;
+  }
+}
 
 export interface PagedFlatListProps<T>
   extends Pick<FlatListProps<T>, 'ItemSeparatorComponent' | 'ListHeaderComponent' | 'style' | 'onEndReachedThreshold'> {
@@ -32,6 +40,13 @@ export interface PagedFlatListProps<T>
   /** Hears the vertical scroll offset (a title bar that fades with it). */
   onScrollOffset?: (y: number) => void;
 }
+
+/**
+ * On the web every mounted row is laid out again when a page is appended, so the rows kept drawn
+ * are four screens either way rather than the default ten: a page deep in the list then costs what
+ * the second one does. Phones keep the default.
+ */
+const WINDOW_SIZE = Platform.OS === 'web' ? 9 : undefined;
 
 export function PagedFlatList<T>(props: PagedFlatListProps<T>): ReactElement {
   const { list, testID } = props;
@@ -52,6 +67,9 @@ export function PagedFlatList<T>(props: PagedFlatListProps<T>): ReactElement {
       data={list.rows}
       renderItem={props.renderItem}
       keyExtractor={props.keyExtractor}
+      // A page appended draws only its own cells, not every mounted one again.
+      strictMode
+      windowSize={WINDOW_SIZE}
       ItemSeparatorComponent={props.ItemSeparatorComponent}
       {...parts}
       onScroll={hear === undefined ? partsScroll : onScroll}

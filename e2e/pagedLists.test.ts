@@ -1,0 +1,126 @@
+// Long paged lists on the web: a page appended deep in a list costs what the second one does, and the
+// rows stay drawn wherever the list is scrolled.
+import type { Locator } from 'playwright-core';
+import { type App, logIn, poll, startApp } from './harness';
+import { setListLengths } from '../devserver/server';
+
+const ORDER = '[data-testid="orderPage"]';
+const NOTICES = '[data-testid="notificationPage"]';
+const PAGE_SIZE = 20;
+const LAST_PAGE = 5;
+
+let app: App;
+
+beforeEach(async () => {
+  app = await startApp();
+  setListLengths({ orders: 120, notices: 120 });
+  await logIn(app);
+  // Components React drew in each commit, through the hook it offers its developer tools.
+  await app.context.addInitScript(() => {
+    const counts = { components: 0 };
+    const isComponent = (tag: number) => tag === 0 || tag === 1 || tag === 11 || tag === 15;
+    type Fiber = { tag: number; flags: number; child: Fiber | null; sibling: Fiber | null; alternate: Fiber | null };
+    const walk = (fiber: Fiber) => {
+      for (let child = fiber.child; child; child = child.sibling) {
+        const before = child.alternate;
+        if (before === null || (child.flags & 1) !== 0) {
+          if (isComponent(child.tag)) counts.components++;
+        }
+        if (before === null || child.child !== before.child) walk(child);
+      }
+    };
+    let renderers = 0;
+    (window as unknown as Record<string, unknown>).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      supportsFiber: true,
+      isDisabled: false,
+      renderers: new Map(),
+      inject(renderer: unknown) {
+        renderers += 1;
+        (this as { renderers: Map<number, unknown> }).renderers.set(renderers, renderer);
+        return renderers;
+      },
+      onScheduleFiberRoot() {},
+      onCommitFiberRoot(_id: number, root: { current: Fiber }) {
+        walk(root.current);
+      },
+      onCommitFiberUnmount() {},
+      onPostCommitFiberRoot() {},
+      checkDCE() {},
+    };
+    (window as unknown as Record<string, unknown>).__drawn = counts;
+  });
+});
+
+afterEach(async () => {
+  await app.close();
+});
+
+const drawn = () => app.page.evaluate(() => (window as unknown as { __drawn: { components: number } }).__drawn.components);
+
+/** Waits until React has drawn nothing for a while. */
+async function quiet(): Promise<void> {
+  let last = -1;
+  for (let stable = 0; stable < 5; ) {
+    const now = await drawn();
+    stable = now === last ? stable + 1 : 0;
+    last = now;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/**
+ * Appends pages 2 … LAST_PAGE: each time the last loaded row is brought in first (a windowed list
+ * draws rows ahead as it scrolls), then the end. Returns the components drawn for each page.
+ */
+async function appendPages(list: Locator, rowId: string): Promise<number[]> {
+  const row = (i: number) => list.locator(`[data-testid="${rowId}.${i}"]`);
+  const perPage: number[] = [];
+  for (let page = 2; page <= LAST_PAGE; page++) {
+    for (let i = 0; i < 50 && (await row((page - 1) * PAGE_SIZE - 1).count()) === 0; i++) {
+      await list.evaluate((el) => (el.scrollTop = Math.max(0, el.scrollHeight - 2 * el.clientHeight)));
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    await list.evaluate((el) => (el.scrollTop = Math.max(0, el.scrollHeight - 2 * el.clientHeight)));
+    await quiet();
+    const before = await drawn();
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await row((page - 1) * PAGE_SIZE).waitFor();
+    await quiet();
+    perPage.push((await drawn()) - before);
+  }
+  return perPage;
+}
+
+/** Whether a row of the list is drawn across the middle of its visible part. */
+const rowAtMiddle = (list: Locator, rowId: string) =>
+  list.evaluate((el, id) => {
+    const box = el.getBoundingClientRect();
+    const y = box.top + box.height / 2;
+    return Array.from(el.querySelectorAll(`[data-testid^="${id}."]`)).some((r) => {
+      const b = r.getBoundingClientRect();
+      return b.top <= y && b.bottom >= y;
+    });
+  }, rowId);
+
+describe.each([
+  { name: 'orders', path: '/OrderPage', root: ORDER, listId: 'orderList.0-0-0', rowId: 'orderList.row' },
+  { name: 'notices', path: '/Notification', root: NOTICES, listId: 'noticeList.1', rowId: 'notice.row' },
+])('the $name list, five pages long', ({ path, root, listId, rowId }) => {
+  it('draws no more for page 5 than for page 2, and keeps rows drawn wherever it is scrolled', async () => {
+    await app.page.goto(app.baseUrl + path);
+    const list = app.page.locator(`${root} [data-testid="${listId}"]`).filter({ visible: true }).first();
+    await list.locator(`[data-testid="${rowId}.0"]`).waitFor();
+    await quiet();
+
+    const perPage = await appendPages(list, rowId);
+    // Before, every mounted row's cell was drawn again on each append, so this grew with the list.
+    expect(perPage[perPage.length - 1]).toBeLessThanOrEqual(perPage[0]! * 1.1);
+
+    // Back through the list: wherever it stops, a row is drawn across its middle.
+    for (const share of [0.5, 0.2, 0]) {
+      await list.evaluate((el, s) => (el.scrollTop = s * el.scrollHeight), share);
+      await poll(() => rowAtMiddle(list, rowId), true);
+    }
+    await list.locator(`[data-testid="${rowId}.0"]`).waitFor();
+  });
+});
