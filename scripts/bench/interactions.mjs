@@ -27,8 +27,8 @@ const LAST_APPENDED = 5;
 const LIST_PAGE_SIZE = 20;
 const LONG_LIST = 120;
 
-/** Each list's pages appended in this many runs (the list opened afresh each time); medians per page. */
-const LIST_RUNS = 3;
+/** Each list's pages appended in this many runs (the list opened afresh each time); medians per page: a single append moves by tens of ms from run to run. */
+const LIST_RUNS = 7;
 
 /** The figures of pages appended over runs: per page the medians, and pages 2 and 5 side by side. */
 function appended(runs) {
