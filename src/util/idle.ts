@@ -29,10 +29,10 @@ export function afterFrame(run: () => void): () => void {
 
 /**
  * False while a component makes its first frame, true from just after it was drawn: a part off screen
- * or out of sight at opening waits for it, so the opening frame draws only what shows.
+ * or out of sight at opening waits for it, so the opening frame draws only what shows. `wait` false: true at once.
  */
-export function useFirstFrameDrawn(): boolean {
-  const [drawn, setDrawn] = useState(false);
+export function useFirstFrameDrawn(wait = true): boolean {
+  const [drawn, setDrawn] = useState(!wait);
   useEffect(() => (drawn ? undefined : afterFrame(() => setDrawn(true))), [drawn]);
   return drawn;
 }

@@ -26,7 +26,7 @@ export function LNTabView({ controller, children, testID, pagesAfterFirstFrame =
     controller.index = page;
   });
   const { turnTo, ref: scroller } = pager;
-  const drawn = useFirstFrameDrawn() || !pagesAfterFirstFrame;
+  const drawn = useFirstFrameDrawn(pagesAfterFirstFrame);
 
   useEffect(() => controller.addListener(redraw), [controller]);
 
