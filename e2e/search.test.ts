@@ -129,6 +129,17 @@ describe('goods search', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  it('the entry field takes the focus once the screen is drawn: keys typed then, without a tap, search', async () => {
+    await openSearch();
+    const field = byTestId(ENTRY, 'searchInput.field');
+    await app.page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'searchInput.field');
+    await app.page.keyboard.type('保温杯');
+    await app.page.keyboard.press('Enter');
+    await byTestId(RESULTS, 'tbList.tb.row.0').waitFor({ state: 'visible' });
+    expect(await field.inputValue()).toBe('保温杯');
+    expect(searches().map((b) => b.keyword)).toEqual(['保温杯']);
+  });
+
   it('a hot-word chip opens the results on the selected tab; submitting an empty field searches nothing', async () => {
     await openSearch();
     await byTestId(ENTRY, 'searchPage.tabs.dy').tap();

@@ -25,7 +25,7 @@ function buildTabView(s: OrderView): React.ReactElement {
   const o = s.ownerController.index;
   const p = s.platController.index;
   return (
-    <LNTabView key={`${o}-${p}`} controller={s.statusController} testID="orderPage.pages">
+    <LNTabView key={`${o}-${p}`} controller={s.statusController} testID="orderPage.pages" pagesAfterFirstFrame>
       {STATUS_TITLES.map((_t, st) => {
         const list = s.listAt(o, p, st);
         return list ? (

@@ -133,7 +133,7 @@ export function NotificationPage(): ReactElement {
           <GradientPillTabBar controller={s.tabController} testID="notificationPage.tabs" />
         </TabContainer>
       </GradientAppBar>
-      <LNTabView controller={s.tabController} testID="notificationPage.pages">
+      <LNTabView controller={s.tabController} testID="notificationPage.pages" pagesAfterFirstFrame>
         {NOTICE_TABS.map((_t, i) =>
           // A tab's list lives only while its tab shows.
           i === shown ? (

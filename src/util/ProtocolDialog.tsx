@@ -7,6 +7,7 @@ import { NavigateUtil } from './NavigateUtil';
 import { StyleUtil } from './StyleUtil';
 import { TextUtil } from './TextUtil';
 import { buildNoLoginWebPageUrl } from './webPageUrl';
+import { afterFrame } from './idle';
 import { Api } from '@/http/Api';
 import { TextLink } from '@/widgets/TextLink';
 
@@ -30,13 +31,7 @@ export function ProtocolDialog({ onDrawn }: { onDrawn?: () => void }): React.Rea
   const close = useDialogClose();
   const dp = StyleUtil.dp;
   useEffect(() => {
-    if (!onDrawn) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(onDrawn, 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return onDrawn ? afterFrame(onDrawn) : undefined;
   }, [onDrawn]);
   return (
     <View style={[styles.card, { width: dp(612), paddingHorizontal: dp(40), paddingVertical: dp(40) }]} testID="protocolDialog">

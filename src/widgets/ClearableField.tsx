@@ -1,5 +1,5 @@
 import type React from 'react';
-import { useReducer, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import {
   Image,
   Platform,
@@ -12,6 +12,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { afterFrame } from '@/util/idle';
 import { image } from '@/util/images';
 
 /**
@@ -76,10 +77,14 @@ export function ClearableField({
   leading,
   iconSize,
   clearTestID,
+  autoFocus,
   ...input
 }: ClearableFieldProps): React.ReactElement {
   const [hold] = useState(() => new ClearHold());
   const [, bump] = useReducer((n: number) => n + 1, 0);
+  const field = useRef<TextInput>(null);
+  // The focus comes once the screen is drawn: focusing a field lays the whole new screen out before its first frame.
+  useEffect(() => (autoFocus ? afterFrame(() => field.current?.focus()) : undefined), [autoFocus]);
   const focus = (focused: boolean) => {
     hold.onFocusChange(focused);
     bump();
@@ -90,6 +95,7 @@ export function ClearableField({
       {leading}
       <TextInput
         {...input}
+        ref={field}
         value={value}
         onChangeText={onChangeText}
         onFocus={() => focus(true)}

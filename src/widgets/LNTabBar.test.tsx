@@ -1,5 +1,5 @@
 import { createRef } from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LNTabBar, type LNTabBarWidget, offsetCentring } from './LNTabBar';
 import { LNTabController } from './LNTabController';
@@ -232,6 +232,31 @@ describe('LNTabView', () => {
     });
     expect(c.index).toBe(1);
     expect(selectedTabs()).toEqual([0, 1]);
+  });
+
+  it('pages drawn after the first frame arrive then, and a swipe or a tap reaches them as before', () => {
+    jest.useFakeTimers();
+    const c = new LNTabController(0, ['订单消息', '系统消息']);
+    // Like the screens: only the shown page holds a list.
+    const Pages = () => (
+      <>
+        {bar(c)}
+        <LNTabView testID="pages" controller={c} pagesAfterFirstFrame>
+          {[0, 1].map((i) => <Text key={i}>{i === c.index ? `rows ${i}` : ''}</Text>)}
+        </LNTabView>
+      </>
+    );
+    const { rerender } = render(<Pages />);
+    expect(screen.queryByText('rows 0')).toBeNull();
+    act(() => jest.advanceTimersByTime(50));
+    expect(screen.getByText('rows 0')).toBeTruthy();
+    scrollTo(width);
+    rerender(<Pages />);
+    expect(screen.getByText('rows 1')).toBeTruthy();
+    fireEvent.press(screen.getByText('订单消息'));
+    rerender(<Pages />);
+    expect(screen.getByText('rows 0')).toBeTruthy();
+    jest.useRealTimers();
   });
 });
 

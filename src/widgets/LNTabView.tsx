@@ -2,6 +2,7 @@ import { type ReactElement, type ReactNode, useEffect, useReducer, useState } fr
 import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 import type { LNTabController } from './LNTabController';
 import { usePagedScroll } from './pagedScroll';
+import { useFirstFrameDrawn } from '@/util/idle';
 
 export interface LNTabViewProps {
   /** The selection the pages follow; a swipe selects on it too. */
@@ -10,10 +11,12 @@ export interface LNTabViewProps {
   children: ReactNode[];
   /** Pages get `<testID>.page.<i>`. */
   testID?: string;
+  /** The pages are drawn from the second frame on, so the screen's bars come at once and its lists a frame later. */
+  pagesAfterFirstFrame?: boolean;
 }
 
 /** Swiped pages that follow a tab controller both ways, for the screens with a tab bar over lists. */
-export function LNTabView({ controller, children, testID }: LNTabViewProps): ReactElement {
+export function LNTabView({ controller, children, testID, pagesAfterFirstFrame = false }: LNTabViewProps): ReactElement {
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
   // Pages take the view's height, so a list inside scrolls itself (on the web it would grow instead).
   const [height, setHeight] = useState(0);
@@ -23,6 +26,7 @@ export function LNTabView({ controller, children, testID }: LNTabViewProps): Rea
     controller.index = page;
   });
   const { turnTo, ref: scroller } = pager;
+  const drawn = useFirstFrameDrawn(pagesAfterFirstFrame);
 
   useEffect(() => controller.addListener(redraw), [controller]);
 
@@ -54,7 +58,7 @@ export function LNTabView({ controller, children, testID }: LNTabViewProps): Rea
       >
         {children.map((child, i) => (
           <View key={i} testID={testID == null ? undefined : `${testID}.page.${i}`} style={height > 0 ? { width, height } : { width }}>
-            {child}
+            {drawn ? child : null}
           </View>
         ))}
       </ScrollView>

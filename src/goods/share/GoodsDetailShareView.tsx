@@ -20,6 +20,7 @@ import { usePageState } from '@/base/PageState';
 import { argb } from '@/util/color';
 import { ColorUtil } from '@/util/ColorUtil';
 import { image } from '@/util/images';
+import { useFirstFrameDrawn } from '@/util/idle';
 import { log } from '@/util/log';
 import { NavigateUtil } from '@/util/NavigateUtil';
 import { StyleUtil } from '@/util/StyleUtil';
@@ -280,6 +281,7 @@ function PictureCard({ s }: S): React.ReactElement {
         horizontal
         showsHorizontalScrollIndicator={false}
         data={s.imageList}
+        initialNumToRender={5}
         // Positions, not addresses: a list may hold one picture twice.
         keyExtractor={(_, i) => String(i)}
         extraData={s.selection.size + s.imageType}
@@ -296,13 +298,13 @@ export default function GoodsDetailShareView({ args }: { args: ShareArgs }): Rea
   const dp = StyleUtil.dp;
   const insets = useSafeAreaInsets();
   const g = s.goods;
+  // The poster lies under the cover: it comes after the screen's first frame.
+  const drawn = useFirstFrameDrawn();
   return (
     <View style={[styles.flex, { backgroundColor: ColorUtil.bgColor }]} testID="goodsDetailSharePage">
       <TitleBar />
       <View style={styles.flex}>
-        <View style={StyleSheet.absoluteFill}>
-          <Poster s={s} />
-        </View>
+        <View style={StyleSheet.absoluteFill}>{drawn && <Poster s={s} />}</View>
         <View style={[StyleSheet.absoluteFill, { backgroundColor: ColorUtil.bgColor }]} />
         <View style={StyleSheet.absoluteFill}>
           <ScrollView style={styles.flex} testID="share.list">
