@@ -193,10 +193,12 @@ describe('goods detail', () => {
   });
   it('the first script holds no carousel; it comes in one lazy chunk that home and the detail screen share', async () => {
     // A name only the carousel library's code holds (an option it reads).
+    // Read from the server, not the response: a body is gone once its page has been navigated away from.
     const scripts: Promise<{ url: string; carousel: boolean }>[] = [];
     app.page.on('response', (r) => {
       if (r.request().resourceType() === 'script') {
-        scripts.push(r.text().then((t) => ({ url: r.url(), carousel: t.includes('autoplayInterval') })));
+        const url = r.url();
+        scripts.push(fetch(url).then(async (res) => ({ url, carousel: (await res.text()).includes('autoplayInterval') })));
       }
     });
     const carouselScripts = async () => (await Promise.all(scripts)).filter((x) => x.carousel).map((x) => x.url);
