@@ -1,5 +1,6 @@
-// Long paged lists on the web: a page appended deep in a list costs what the second one does, and the
-// rows stay drawn wherever the list is scrolled.
+// Long paged lists on the web: a page appended deep in a list costs what the second one does (no
+// cell already there is drawn again, and only a window of rows is kept), and rows show wherever the
+// list is scrolled.
 import type { Locator } from 'playwright-core';
 import { type App, logIn, poll, startApp } from './harness';
 import { setListLengths } from '../devserver/server';
@@ -17,15 +18,25 @@ beforeEach(async () => {
   await logIn(app);
   // Components React drew in each commit, through the hook it offers its developer tools.
   await app.context.addInitScript(() => {
-    const counts = { components: 0 };
+    // `components`: drawn in all; `cellsRedrawn`: list cells already there that were drawn again (a
+    // cell is the class component the list gives `cellKey` and `prevCellKey`, whatever the build calls it).
+    const counts = { components: 0, cellsRedrawn: 0 };
     const isComponent = (tag: number) => tag === 0 || tag === 1 || tag === 11 || tag === 15;
-    type Fiber = { tag: number; flags: number; child: Fiber | null; sibling: Fiber | null; alternate: Fiber | null };
+    type Fiber = {
+      tag: number;
+      flags: number;
+      child: Fiber | null;
+      sibling: Fiber | null;
+      alternate: Fiber | null;
+      memoizedProps: Record<string, unknown> | null;
+    };
+    const isCell = (f: Fiber) => f.tag === 1 && f.memoizedProps !== null && 'cellKey' in f.memoizedProps && 'prevCellKey' in f.memoizedProps;
     const walk = (fiber: Fiber) => {
       for (let child = fiber.child; child; child = child.sibling) {
         const before = child.alternate;
-        if (before === null || (child.flags & 1) !== 0) {
-          if (isComponent(child.tag)) counts.components++;
-        }
+        const performed = (child.flags & 1) !== 0;
+        if ((before === null || performed) && isComponent(child.tag)) counts.components++;
+        if (before !== null && performed && isCell(child)) counts.cellsRedrawn++;
         if (before === null || child.child !== before.child) walk(child);
       }
     };
@@ -55,7 +66,9 @@ afterEach(async () => {
   await app.close();
 });
 
-const drawn = () => app.page.evaluate(() => (window as unknown as { __drawn: { components: number } }).__drawn.components);
+type Drawn = { components: number; cellsRedrawn: number };
+const counted = () => app.page.evaluate(() => ({ ...(window as unknown as { __drawn: Drawn }).__drawn }));
+const drawn = async () => (await counted()).components;
 
 /** Waits until React has drawn nothing for a while. */
 async function quiet(): Promise<void> {
@@ -70,11 +83,11 @@ async function quiet(): Promise<void> {
 
 /**
  * Appends pages 2 … LAST_PAGE: each time the last loaded row is brought in first (a windowed list
- * draws rows ahead as it scrolls), then the end. Returns the components drawn for each page.
+ * draws rows ahead as it scrolls), then the end. Returns what each page drew.
  */
-async function appendPages(list: Locator, rowId: string): Promise<number[]> {
+async function appendPages(list: Locator, rowId: string): Promise<Drawn[]> {
   const row = (i: number) => list.locator(`[data-testid="${rowId}.${i}"]`);
-  const perPage: number[] = [];
+  const perPage: Drawn[] = [];
   for (let page = 2; page <= LAST_PAGE; page++) {
     for (let i = 0; i < 50 && (await row((page - 1) * PAGE_SIZE - 1).count()) === 0; i++) {
       await list.evaluate((el) => (el.scrollTop = Math.max(0, el.scrollHeight - 2 * el.clientHeight)));
@@ -82,11 +95,12 @@ async function appendPages(list: Locator, rowId: string): Promise<number[]> {
     }
     await list.evaluate((el) => (el.scrollTop = Math.max(0, el.scrollHeight - 2 * el.clientHeight)));
     await quiet();
-    const before = await drawn();
+    const before = await counted();
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
     await row((page - 1) * PAGE_SIZE).waitFor();
     await quiet();
-    perPage.push((await drawn()) - before);
+    const after = await counted();
+    perPage.push({ components: after.components - before.components, cellsRedrawn: after.cellsRedrawn - before.cellsRedrawn });
   }
   return perPage;
 }
@@ -106,15 +120,22 @@ describe.each([
   { name: 'orders', path: '/OrderPage', root: ORDER, listId: 'orderList.0-0-0', rowId: 'orderList.row' },
   { name: 'notices', path: '/Notification', root: NOTICES, listId: 'noticeList.1', rowId: 'notice.row' },
 ])('the $name list, five pages long', ({ path, root, listId, rowId }) => {
-  it('draws no more for page 5 than for page 2, and keeps rows drawn wherever it is scrolled', async () => {
+  it('a page appended redraws no cell already there, a window of rows stays drawn, and rows show wherever it is scrolled', async () => {
     await app.page.goto(app.baseUrl + path);
     const list = app.page.locator(`${root} [data-testid="${listId}"]`).filter({ visible: true }).first();
     await list.locator(`[data-testid="${rowId}.0"]`).waitFor();
     await quiet();
 
     const perPage = await appendPages(list, rowId);
-    // Before, every mounted row's cell was drawn again on each append, so this grew with the list.
-    expect(perPage[perPage.length - 1]).toBeLessThanOrEqual(perPage[0]! * 1.1);
+    // Before, every mounted cell was drawn again on each append (hundreds by page 5); now only the one
+    // the new rows follow, which gains its separator.
+    for (const page of perPage) expect(page.cellsRedrawn).toBeLessThanOrEqual(2);
+    // And the rows kept drawn are a window around the end, not all 100 loaded.
+    const mounted = await list.evaluate(
+      (el, id) => Array.from(el.querySelectorAll(`[data-testid^="${id}."]`)).filter((r) => /^\d+$/.test(r.getAttribute('data-testid')!.slice(id.length + 1))).length,
+      rowId,
+    );
+    expect(mounted).toBeLessThan((PAGE_SIZE * LAST_PAGE) / 2);
 
     // Back through the list: wherever it stops, a row is drawn across its middle.
     for (const share of [0.5, 0.2, 0]) {
