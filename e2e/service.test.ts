@@ -65,7 +65,8 @@ describe('service screen', () => {
     await service().getByTestId('servicePage.heading').getByText(entry.title, { exact: true }).waitFor({ state: 'visible' });
     await service().getByText(entry.desc, { exact: true }).waitFor({ state: 'visible' });
     await until(() => requests('/m/common/config').some((e) => (e.body as { name?: string } | null)?.name === 'wechat_service2'), 'the entry request');
-    const picture = service().locator('[data-testid="servicePage.image"] img');
+    // While a picture fades in over its placeholder both are drawn: the newest is the last.
+    const picture = service().locator('[data-testid="servicePage.image"] img').last();
     await eventually(() => picture.getAttribute('src'), (src) => src.endsWith(entry.image), 'the instruction picture');
 
     await service().getByTestId('servicePage.button').getByText('点击进群', { exact: true }).tap();
@@ -133,7 +134,7 @@ describe('business cooperation screen', () => {
     const page = app.page.locator(PARTNER);
     await page.getByTestId('applyPartnerPage.wechat').getByText(desk.wechat, { exact: true }).waitFor({ state: 'visible' });
     await page.getByTestId('applyPartnerPage.mobile').getByText(desk.mobile, { exact: true }).waitFor({ state: 'visible' });
-    const qr = page.locator('[data-testid="applyPartnerPage.qrcode"] img');
+    const qr = page.locator('[data-testid="applyPartnerPage.qrcode"] img').last();
     await eventually(() => qr.getAttribute('src'), (src) => src.endsWith(desk.qrcode), 'the QR code');
     await page.getByText('添加专属对接客服二维码', { exact: true }).waitFor({ state: 'visible' });
     // Named requests only: the app beneath loads the whole configuration too.
