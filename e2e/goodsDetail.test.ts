@@ -77,7 +77,8 @@ describe('goods detail', () => {
     if (taobao) await expect(part('taote').innerText()).resolves.toMatch(new RegExp(`淘特\\s*￥${d.item_end_price}`));
 
     await part('similar.0').waitFor({ state: 'visible' });
-    expect(await part('detailPicture.1').count()).toBe(1);
+    // The detail pictures come after the similar goods, in the list's next batch of rows.
+    await part('detailPicture.1').waitFor({ state: 'attached' });
     expect(app.pageErrors).toEqual([]);
   });
 
