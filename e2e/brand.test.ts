@@ -93,7 +93,8 @@ describe('brand sale list', () => {
     await inScreen(BRAND, 'brandList.hotBrand.4').tap();
     await app.page.locator(SHOP).waitFor({ state: 'visible' });
     await app.page.locator(SHOP).getByText('南极人家居').first().waitFor();
-    await inScreen(SHOP, 'brandGoodsListPage.featured.fraction').getByText('1/5').waitFor({ state: 'visible' });
+    // The featured goods turn every 5 s, so a slow run may already be past the first.
+    await inScreen(SHOP, 'brandGoodsListPage.featured.fraction').getByText(/^[1-5]\/5$/).waitFor({ state: 'visible' });
     const order = () => asked(GOODS).map((b) => [b.order_field, b.order_sort, b.page]);
     await until(() => order().length === 1, 'the first goods page');
     expect(order()).toEqual([['discount', '', 1]]);

@@ -1,5 +1,6 @@
-// Long paged lists on the web: a page appended deep in a list draws only its own rows (no cell
-// already there is drawn again), and rows show wherever the list is scrolled.
+// Long paged lists on the web: a page appended deep in a list costs what the second one does (no
+// cell already there is drawn again, and only a window of rows is kept), and rows show wherever the
+// list is scrolled.
 import type { Locator } from 'playwright-core';
 import { type App, logIn, poll, startApp } from './harness';
 import { setListLengths } from '../devserver/server';
@@ -119,7 +120,7 @@ describe.each([
   { name: 'orders', path: '/OrderPage', root: ORDER, listId: 'orderList.0-0-0', rowId: 'orderList.row' },
   { name: 'notices', path: '/Notification', root: NOTICES, listId: 'noticeList.1', rowId: 'notice.row' },
 ])('the $name list, five pages long', ({ path, root, listId, rowId }) => {
-  it('a page appended redraws no cell already there, and rows show wherever the list is scrolled', async () => {
+  it('a page appended redraws no cell already there, a window of rows stays drawn, and rows show wherever it is scrolled', async () => {
     await app.page.goto(app.baseUrl + path);
     const list = app.page.locator(`${root} [data-testid="${listId}"]`).filter({ visible: true }).first();
     await list.locator(`[data-testid="${rowId}.0"]`).waitFor();
@@ -129,6 +130,12 @@ describe.each([
     // Before, every mounted cell was drawn again on each append (hundreds by page 5); now only the one
     // the new rows follow, which gains its separator.
     for (const page of perPage) expect(page.cellsRedrawn).toBeLessThanOrEqual(2);
+    // And the rows kept drawn are a window around the end, not all 100 loaded.
+    const mounted = await list.evaluate(
+      (el, id) => Array.from(el.querySelectorAll(`[data-testid^="${id}."]`)).filter((r) => /^\d+$/.test(r.getAttribute('data-testid')!.slice(id.length + 1))).length,
+      rowId,
+    );
+    expect(mounted).toBeLessThan((PAGE_SIZE * LAST_PAGE) / 2);
 
     // Back through the list: wherever it stops, a row is drawn across its middle.
     for (const share of [0.5, 0.2, 0]) {

@@ -12,7 +12,7 @@
  * `useCallback`) and memoised rows, so a new page draws only its own rows.
  */
 import { type ReactElement, useCallback } from 'react';
-import { FlatList, type FlatListProps, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, Platform, type FlatListProps, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { PagedList } from './PagedList';
 import { usePagedParts } from './pagedParts';
 
@@ -41,6 +41,13 @@ export interface PagedFlatListProps<T>
   onScrollOffset?: (y: number) => void;
 }
 
+/**
+ * On the web every mounted row is laid out again when a page is appended, so the rows kept drawn
+ * are four screens either way rather than the default ten: a page deep in the list then costs what
+ * the second one does. Phones keep the default.
+ */
+const WINDOW_SIZE = Platform.OS === 'web' ? 9 : undefined;
+
 export function PagedFlatList<T>(props: PagedFlatListProps<T>): ReactElement {
   const { list, testID } = props;
   const parts = usePagedParts(list, testID, props.onRefresh, props.ListHeaderComponent as ReactElement, props.ListEmptyComponent);
@@ -62,6 +69,7 @@ export function PagedFlatList<T>(props: PagedFlatListProps<T>): ReactElement {
       keyExtractor={props.keyExtractor}
       // A page appended draws only its own cells, not every mounted one again.
       strictMode
+      windowSize={WINDOW_SIZE}
       ItemSeparatorComponent={props.ItemSeparatorComponent}
       {...parts}
       onScroll={hear === undefined ? partsScroll : onScroll}

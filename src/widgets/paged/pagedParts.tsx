@@ -46,7 +46,12 @@ export function usePagedParts(
 ): PagedParts {
   const dp = StyleUtil.dp;
   const onRefresh = useCallback(() => (own ? own() : void list.reload(undefined, { pull: true })), [list, own]);
-  const onEndReached = useCallback(() => void list.loadMore(), [list]);
+  // An end reached on rows drawn before the list changed (the empty list laid out just as page 1
+  // came in) asks nothing: FlatList looks again once the new rows change its content's length.
+  const drawn = list.rows.length;
+  const onEndReached = useCallback(() => {
+    if (list.rows.length === drawn) void list.loadMore();
+  }, [list, drawn]);
   const onScroll = useCallback(() => list.userScrolled(), [list]);
   const retry = useCallback(() => void list.retry(), [list]);
   return {
