@@ -11,6 +11,7 @@ import { RefreshState } from '@/mixins/RefreshState';
 import { SearchExt } from '@/mixins/SearchExt';
 import { EMPTY_SEARCH_TEXT, RebateGoodsListPage, SEARCH_TABS, SearchTabBar } from '@/rebate/RebateGoodsListPage';
 import { argb } from '@/util/color';
+import { useFirstFrameDrawn } from '@/util/idle';
 import { image } from '@/util/images';
 import { log } from '@/util/log';
 import { NavigateUtil, StateKey, type PageObject } from '@/util/NavigateUtil';
@@ -146,6 +147,8 @@ export function RebateSearchGoodsPage(props: Props): React.ReactElement {
   const dp = StyleUtil.dp;
   const hasHistory = s.history.length > 0;
   const heading = { color: HEADING, fontSize: dp(34) };
+  // The field opens first; the tabs and words under it come a frame later.
+  const bodyShown = useFirstFrameDrawn();
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="rebateSearchGoodsPage">
       <StatusBar style="dark" />
@@ -158,36 +161,40 @@ export function RebateSearchGoodsPage(props: Props): React.ReactElement {
       />
       <View style={styles.page}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingBottom: dp(40) }}>
-          <SearchTabBar selected={s.currentIndex} onTap={(i) => s.onTapTab(i)} testID="searchPage.tabs" />
-          <View style={{ paddingHorizontal: dp(30) }}>
-            {hasHistory && (
-              <>
-                <View style={[styles.headingRow, { marginTop: dp(40), marginBottom: dp(24) }]}>
-                  <Text style={heading}>搜索历史</Text>
-                  <Pressable
-                    testID="searchPage.deleteHistory"
-                    accessibilityRole="button"
-                    accessibilityLabel="清空搜索历史"
-                    hitSlop={10}
-                    onPress={() => void s.onDeleteHistory()}
-                  >
-                    <Image source={image('images/delete_forever.png')} style={{ width: dp(40), height: dp(40) }} />
-                  </Pressable>
-                </View>
+          {bodyShown && (
+            <>
+              <SearchTabBar selected={s.currentIndex} onTap={(i) => s.onTapTab(i)} testID="searchPage.tabs" />
+              <View style={{ paddingHorizontal: dp(30) }}>
+                {hasHistory && (
+                  <>
+                    <View style={[styles.headingRow, { marginTop: dp(40), marginBottom: dp(24) }]}>
+                      <Text style={heading}>搜索历史</Text>
+                      <Pressable
+                        testID="searchPage.deleteHistory"
+                        accessibilityRole="button"
+                        accessibilityLabel="清空搜索历史"
+                        hitSlop={10}
+                        onPress={() => void s.onDeleteHistory()}
+                      >
+                        <Image source={image('images/delete_forever.png')} style={{ width: dp(40), height: dp(40) }} />
+                      </Pressable>
+                    </View>
+                    <View style={[styles.chips, { gap: dp(20) }]}>
+                      {s.history.map((w, i) => (
+                        <Chip key={i} word={w} testID={`searchPage.history.${i}`} onTap={() => s.onTapChip(w)} />
+                      ))}
+                    </View>
+                  </>
+                )}
+                <Text style={[heading, { marginTop: dp(hasHistory ? 80 : 40), marginBottom: dp(24) }]}>大家都在搜</Text>
                 <View style={[styles.chips, { gap: dp(20) }]}>
-                  {s.history.map((w, i) => (
-                    <Chip key={i} word={w} testID={`searchPage.history.${i}`} onTap={() => s.onTapChip(w)} />
+                  {s.hotWords.map((w, i) => (
+                    <Chip key={i} word={w} testID={`searchPage.hot.${i}`} onTap={() => s.onTapChip(w)} />
                   ))}
                 </View>
-              </>
-            )}
-            <Text style={[heading, { marginTop: dp(hasHistory ? 80 : 40), marginBottom: dp(24) }]}>大家都在搜</Text>
-            <View style={[styles.chips, { gap: dp(20) }]}>
-              {s.hotWords.map((w, i) => (
-                <Chip key={i} word={w} testID={`searchPage.hot.${i}`} onTap={() => s.onTapChip(w)} />
-              ))}
-            </View>
-          </View>
+              </View>
+            </>
+          )}
         </ScrollView>
         <SuggestionWidget stateKey={s.suggestionKey} onTap={(t) => s.onSearchGoods(t)} />
       </View>
