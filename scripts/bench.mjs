@@ -8,7 +8,7 @@ import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
-import { interactions } from './bench/interactions.mjs';
+import { FIRST_SESSIONS, interactions } from './bench/interactions.mjs';
 import { OPENINGS } from './bench/screens.mjs';
 import { coldStart } from './bench/start.mjs';
 import { median, ratio, round, table } from './bench/stats.mjs';
@@ -182,7 +182,7 @@ if (THROTTLING.length > 0) sections.push(
 if (it) {
   const screens = Object.entries(it.screens ?? {});
   sections.push(
-    table(`screens opened after the start is idle, ${INTERACTION_CPU}×: ms from the tap to the frame with the title (first, median of the ${OPENINGS - 1} later)`, [
+    table(`screens opened after the start is idle, ${INTERACTION_CPU}×: ms from the tap to the frame with the title (first: median of ${FIRST_SESSIONS} sessions, later: median of the ${OPENINGS - 1} later in the first)`, [
       ['', 'first', 'later', 'first/later', 'heap +MB', 'goal'],
       ...screens.map(([, v]) =>
         v.failed

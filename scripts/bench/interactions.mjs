@@ -27,6 +27,12 @@ const LAST_APPENDED = 5;
 const LIST_PAGE_SIZE = 20;
 const LONG_LIST = 120;
 
+/**
+ * Sessions whose first opening of each screen counts: the main one and fresh ones that open each
+ * screen once, in the same order. A first opening is one number per session, and moves by tens of ms.
+ */
+export const FIRST_SESSIONS = 4;
+
 /** Each list's pages appended in this many runs (the list opened afresh each time); medians per page: a single append moves by tens of ms from run to run. */
 const LIST_RUNS = 7;
 
@@ -260,6 +266,27 @@ export async function interactions(browser, baseUrl, { cpuRate, note }) {
         await fail(e);
         out.screens[screen.key] = { label: screen.label, failed: out.failures.at(-1) };
       }
+    }
+
+    // More first openings, each in a fresh session after its start: logged in, then logged out.
+    for (let n = 2; n <= FIRST_SESSIONS; n++) {
+      for (const loggedOut of [false, true]) {
+        await fresh(loggedOut ? {} : { token });
+        for (const screen of SCREENS.filter((x) => (x.loggedOut === true) === loggedOut)) {
+          begin(`${screen.label} opened once, session ${n} of ${FIRST_SESSIONS}`);
+          try {
+            const { firstMs } = await openings(s, screen, 1);
+            const v = out.screens[screen.key];
+            if (v && !v.failed) (v.firsts ??= [v.firstMs]).push(firstMs);
+          } catch (e) {
+            await fail(e);
+            await fresh(loggedOut ? {} : { token });
+          }
+        }
+      }
+    }
+    for (const v of Object.values(out.screens)) {
+      if (v.firsts) v.firstMs = round(median(v.firsts));
     }
   } catch (e) {
     await fail(e);

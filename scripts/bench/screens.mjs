@@ -163,15 +163,15 @@ export const SCREENS = [
 ];
 
 /**
- * Opens and closes `screen` OPENINGS times in session `s`. Resolves to the first and the later
+ * Opens and closes `screen` `count` times in session `s`. Resolves to the first and the later
  * openings (ms) and the heap after the first and after the last (MB).
  */
-export async function openings(s, screen) {
+export async function openings(s, screen, count = OPENINGS) {
   await screen.setUp?.(s);
   await settle(s.page);
   const runs = [];
   let heapAfterFirst = null;
-  for (let i = 0; i < OPENINGS; i++) {
+  for (let i = 0; i < count; i++) {
     const began = Date.now();
     await screen.before?.(s, i);
     runs.push(await timed(s.page, screen.mark, () => screen.open(s, i)));
@@ -187,7 +187,7 @@ export async function openings(s, screen) {
   await settle(s.page);
   return {
     firstMs: round(runs[0]),
-    laterMs: round(median(runs.slice(1))),
+    laterMs: runs.length > 1 ? round(median(runs.slice(1))) : undefined,
     runs: runs.map((r) => round(r)),
     heapAfterFirstMB: mb(heapAfterFirst),
     heapAfterLastMB: mb(heapAfterLast),
