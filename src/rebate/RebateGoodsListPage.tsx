@@ -8,6 +8,7 @@ import { SearchExt } from '@/mixins/SearchExt';
 import { TBListPage, type TBListPageState } from '@/rebate/TBListPage';
 import { ColorUtil } from '@/util/ColorUtil';
 import { Constant } from '@/util/Constant';
+import { useFirstFrameDrawn } from '@/util/idle';
 import { NavigateUtil, StateKey, type PageObject } from '@/util/NavigateUtil';
 import { SearchUtil } from '@/util/SearchUtil';
 import { StyleUtil } from '@/util/StyleUtil';
@@ -189,6 +190,8 @@ export function RebateGoodsListPage(props: Props): ReactElement {
       }),
     [s],
   );
+  // The bar and the tabs open first; the list under them, and its first request, a frame later.
+  const listsShown = useFirstFrameDrawn();
   return (
     <View style={[styles.page, { paddingTop: insets.top, backgroundColor: Constant.biaoTiBg }]} testID="rebateGoodsListPage">
       <StatusBar style="dark" />
@@ -205,7 +208,7 @@ export function RebateGoodsListPage(props: Props): ReactElement {
         <SearchTabBar selected={s.currentIndex} onTap={(i) => s.selectTab(i)} testID="goodsList.tabs" />
         <View style={styles.page} testID="goodsList.pages" {...swipe.panHandlers}>
           {SEARCH_TABS.map((t, i) =>
-            s.created.has(i) ? (
+            listsShown && s.created.has(i) ? (
               // Hidden lists stay mounted, keeping rows, page and sort.
               <View key={t.key} style={[styles.page, i !== s.currentIndex && styles.hidden]}>
                 <TBListPage type={t.key} keyWord={s.keyWord} stateKey={s.listKeys[i]} />
