@@ -188,12 +188,17 @@ describe('goods search', () => {
     expect(searches()).toHaveLength(2);
   });
 
-  it('a sideways swipe over the lists switches the tab, as a tap does', async () => {
+  it('a sideways swipe over the lists switches the tab, as a tap does, and the new list pages on at its end', async () => {
     await openSearch();
     await searchOn('tb', '保温杯');
     await swipeSideways(app, byTestId(RESULTS, 'goodsList.pages'));
     await expect(byTestId(RESULTS, 'goodsList.tabs.tm').getAttribute('aria-selected')).resolves.toBe('true');
     await byTestId(RESULTS, 'tbList.tm.row.0').waitFor({ state: 'visible' });
+    // One scroll to the end, as soon as the rows show: at the end of a page no further scroll event comes.
+    // Before, the list counted its rows drawn only seconds after the swipe and asked nothing then.
+    await byTestId(RESULTS, 'tbList.tm.list').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await until(() => searches().some((b) => b.type === 'tm' && b.page === 2), 'page 2 of the Tmall list', 1000);
+    await byTestId(RESULTS, `tbList.tm.row.${PAGE_SIZE}`).waitFor({ state: 'attached' });
     expect(app.pageErrors).toEqual([]);
   });
 });

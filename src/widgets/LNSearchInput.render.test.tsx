@@ -40,7 +40,16 @@ describe('a keystroke in the results screen’s search bar', () => {
         </Profiler>
       </SafeAreaProvider>,
     );
-    await flush();
+    // The list comes a frame after the bar; its rows settle in batches on timers.
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    try {
+      for (let i = 0; i < 5; i++) {
+        await act(async () => void jest.advanceTimersByTime(100));
+        await flush();
+      }
+    } finally {
+      jest.useRealTimers();
+    }
     // Props objects are made anew whenever their owner draws: the same object means not redrawn.
     const around = ['searchInput.back', 'searchInput.search', 'goodsList.tabs.tb', 'tbList.tb.sort.all', 'tbList.tb.row.0'];
     const before = around.map((id) => screen.getByTestId(id).props);

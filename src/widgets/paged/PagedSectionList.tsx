@@ -10,7 +10,7 @@
 import { type ReactElement } from 'react';
 import { SectionList, type SectionListData, type SectionListProps } from 'react-native';
 import type { PagedList } from './PagedList';
-import { usePagedParts } from './pagedParts';
+import { END_THRESHOLD, usePagedParts } from './pagedParts';
 
 export interface PagedSectionListProps<ItemT, SectionT>
   extends Pick<SectionListProps<ItemT, SectionT>, 'renderItem' | 'renderSectionHeader' | 'style' | 'onEndReachedThreshold'> {
@@ -28,7 +28,8 @@ export interface PagedSectionListProps<ItemT, SectionT>
 
 export function PagedSectionList<ItemT, SectionT>(props: PagedSectionListProps<ItemT, SectionT>): ReactElement {
   const { list, testID } = props;
-  const parts = usePagedParts(list, testID, props.onRefresh, null, props.ListEmptyComponent);
+  const threshold = props.onEndReachedThreshold ?? END_THRESHOLD;
+  const parts = usePagedParts(list, testID, props.onRefresh, null, props.ListEmptyComponent, threshold);
   return (
     <SectionList<ItemT, SectionT>
       testID={testID}
@@ -39,7 +40,7 @@ export function PagedSectionList<ItemT, SectionT>(props: PagedSectionListProps<I
       keyExtractor={props.keyExtractor}
       stickySectionHeadersEnabled={props.stickySectionHeadersEnabled}
       {...parts}
-      onEndReachedThreshold={props.onEndReachedThreshold ?? 0.2}
+      onEndReachedThreshold={threshold}
     />
   );
 }

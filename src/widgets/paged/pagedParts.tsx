@@ -1,6 +1,16 @@
 // What PagedFlatList and PagedSectionList share: the pull-down, the pull-up, the footer and the web refresh line.
-import { useCallback, type ReactElement, type ReactNode } from 'react';
-import { Platform, Pressable, RefreshControl, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
+import { useCallback, useRef, type ReactElement, type ReactNode } from 'react';
+import {
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type RefreshControlProps,
+} from 'react-native';
 import { ColorUtil } from '@/util/ColorUtil';
 import { StyleUtil } from '@/util/StyleUtil';
 import { TextUtil } from '@/util/TextUtil';
@@ -32,7 +42,15 @@ export interface PagedParts {
   refreshControl: ReactElement<RefreshControlProps>;
   onEndReached: () => void;
   onScrollBeginDrag: () => void;
-  onScroll: (() => void) | undefined;
+  onScroll: ((e: NativeSyntheticEvent<NativeScrollEvent>) => void) | undefined;
+}
+
+/** The share of the list's height from its end at which the next page is asked for. */
+export const END_THRESHOLD = 0.2;
+
+/** The scroll stands within `threshold` list heights of the content's end. */
+export function nearEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent, threshold: number): boolean {
+  return contentSize.height - layoutMeasurement.height - contentOffset.y <= threshold * layoutMeasurement.height;
 }
 
 /** The props a list of a `PagedList` passes to FlatList or SectionList. */
@@ -43,6 +61,7 @@ export function usePagedParts(
   own: (() => void) | undefined,
   header: ReactNode,
   empty: ReactElement | null | undefined,
+  threshold = END_THRESHOLD,
 ): PagedParts {
   const dp = StyleUtil.dp;
   const onRefresh = useCallback(() => (own ? own() : void list.reload(undefined, { pull: true })), [list, own]);
@@ -52,7 +71,24 @@ export function usePagedParts(
   const onEndReached = useCallback(() => {
     if (list.rows.length === drawn) void list.loadMore();
   }, [list, drawn]);
-  const onScroll = useCallback(() => list.userScrolled(), [list]);
+  const onScrollBeginDrag = useCallback(() => list.userScrolled(), [list]);
+  // The web list checks its end only against the rows it counts as drawn, and after a swipe between
+  // platform pages it counted them seconds late: a scroll that reached the end then asked nothing,
+  // and at the end of a page no more scroll events come. So the scroll itself is checked too.
+  // Once per content height while the end is in reach, as the list itself does.
+  const endSeenAt = useRef<number | undefined>(undefined);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      list.userScrolled();
+      const height = e.nativeEvent.contentSize.height;
+      if (!nearEnd(e.nativeEvent, threshold)) endSeenAt.current = undefined;
+      else if (endSeenAt.current !== height) {
+        endSeenAt.current = height;
+        onEndReached();
+      }
+    },
+    [list, threshold, onEndReached],
+  );
   const retry = useCallback(() => void list.retry(), [list]);
   return {
     ListHeaderComponent:
@@ -81,7 +117,7 @@ export function usePagedParts(
       />
     ),
     onEndReached,
-    onScrollBeginDrag: onScroll,
+    onScrollBeginDrag,
     onScroll: Platform.OS === 'web' ? onScroll : undefined,
   };
 }
