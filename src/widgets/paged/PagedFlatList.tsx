@@ -14,7 +14,7 @@
 import { type ReactElement, useCallback } from 'react';
 import { FlatList, Platform, type FlatListProps, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { PagedList } from './PagedList';
-import { END_THRESHOLD, usePagedParts } from './pagedParts';
+import { usePagedParts } from './pagedParts';
 
 export { LOADING_MORE_TEXT } from './pagedParts';
 
@@ -50,8 +50,7 @@ const WINDOW_SIZE = Platform.OS === 'web' ? 9 : undefined;
 
 export function PagedFlatList<T>(props: PagedFlatListProps<T>): ReactElement {
   const { list, testID } = props;
-  const threshold = props.onEndReachedThreshold ?? END_THRESHOLD;
-  const parts = usePagedParts(list, testID, props.onRefresh, props.ListHeaderComponent as ReactElement, props.ListEmptyComponent, threshold);
+  const parts = usePagedParts(list, testID, props.onRefresh, props.ListHeaderComponent as ReactElement, props.ListEmptyComponent, props.onEndReachedThreshold);
   const hear = props.onScrollOffset;
   const partsScroll = parts.onScroll;
   const onScroll = useCallback(
@@ -75,7 +74,6 @@ export function PagedFlatList<T>(props: PagedFlatListProps<T>): ReactElement {
       {...parts}
       onScroll={hear === undefined ? partsScroll : onScroll}
       scrollEventThrottle={hear === undefined ? undefined : 16}
-      onEndReachedThreshold={threshold}
     />
   );
 }

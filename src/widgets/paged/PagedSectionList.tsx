@@ -10,7 +10,7 @@
 import { type ReactElement } from 'react';
 import { SectionList, type SectionListData, type SectionListProps } from 'react-native';
 import type { PagedList } from './PagedList';
-import { END_THRESHOLD, usePagedParts } from './pagedParts';
+import { usePagedParts } from './pagedParts';
 
 export interface PagedSectionListProps<ItemT, SectionT>
   extends Pick<SectionListProps<ItemT, SectionT>, 'renderItem' | 'renderSectionHeader' | 'style' | 'onEndReachedThreshold'> {
@@ -28,8 +28,7 @@ export interface PagedSectionListProps<ItemT, SectionT>
 
 export function PagedSectionList<ItemT, SectionT>(props: PagedSectionListProps<ItemT, SectionT>): ReactElement {
   const { list, testID } = props;
-  const threshold = props.onEndReachedThreshold ?? END_THRESHOLD;
-  const parts = usePagedParts(list, testID, props.onRefresh, null, props.ListEmptyComponent, threshold);
+  const parts = usePagedParts(list, testID, props.onRefresh, null, props.ListEmptyComponent, props.onEndReachedThreshold);
   return (
     <SectionList<ItemT, SectionT>
       testID={testID}
@@ -40,7 +39,6 @@ export function PagedSectionList<ItemT, SectionT>(props: PagedSectionListProps<I
       keyExtractor={props.keyExtractor}
       stickySectionHeadersEnabled={props.stickySectionHeadersEnabled}
       {...parts}
-      onEndReachedThreshold={threshold}
     />
   );
 }

@@ -43,13 +43,12 @@ export interface PagedParts {
   onEndReached: () => void;
   onScrollBeginDrag: () => void;
   onScroll: ((e: NativeSyntheticEvent<NativeScrollEvent>) => void) | undefined;
+  /** The share of the list's height from its end at which the next page is asked for. */
+  onEndReachedThreshold: number;
 }
 
-/** The share of the list's height from its end at which the next page is asked for. */
-export const END_THRESHOLD = 0.2;
-
 /** The scroll stands within `threshold` list heights of the content's end. */
-export function nearEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent, threshold: number): boolean {
+function nearEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent, threshold: number): boolean {
   return contentSize.height - layoutMeasurement.height - contentOffset.y <= threshold * layoutMeasurement.height;
 }
 
@@ -61,9 +60,10 @@ export function usePagedParts(
   own: (() => void) | undefined,
   header: ReactNode,
   empty: ReactElement | null | undefined,
-  threshold = END_THRESHOLD,
+  endThreshold: number | null | undefined,
 ): PagedParts {
   const dp = StyleUtil.dp;
+  const threshold = endThreshold ?? 0.2;
   const onRefresh = useCallback(() => (own ? own() : void list.reload(undefined, { pull: true })), [list, own]);
   // An end reached on rows drawn before the list changed (the empty list laid out just as page 1
   // came in) asks nothing: FlatList looks again once the new rows change its content's length.
@@ -74,8 +74,8 @@ export function usePagedParts(
   const onScrollBeginDrag = useCallback(() => list.userScrolled(), [list]);
   // The web list checks its end only against the rows it counts as drawn, and after a swipe between
   // platform pages it counted them seconds late: a scroll that reached the end then asked nothing,
-  // and at the end of a page no more scroll events come. So the scroll itself is checked too.
-  // Once per content height while the end is in reach, as the list itself does.
+  // and at the end of a page no more scroll events come. So the scroll itself is checked too, once
+  // per content height while the end is in reach, as the list itself does.
   const endSeenAt = useRef<number | undefined>(undefined);
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -119,6 +119,7 @@ export function usePagedParts(
     onEndReached,
     onScrollBeginDrag,
     onScroll: Platform.OS === 'web' ? onScroll : undefined,
+    onEndReachedThreshold: threshold,
   };
 }
 
