@@ -1,6 +1,7 @@
 import { APPLIC } from '@/base/APPLIC';
 import { type AppLifecycleState, LifeCycle } from '@/base/LifeCycle';
-import { LoginEvent } from '@/event/events';
+import type { Subscription } from '@/event/EventBus';
+import { LoginEvent, RefreshConfigEvent } from '@/event/events';
 import { Api } from '@/http/Api';
 import { ApiError } from '@/http/ApiError';
 import { UserApi } from '@/http/UserApi';
@@ -69,6 +70,7 @@ export class LoginView extends LifeCycle {
   quickBusy = false;
   /** The running quick log-in waits for the outside app, whose answer may never come. */
   private awaitingOutside = false;
+  private configSubscription?: Subscription;
   /** The app left for the outside app while waiting, and came back: the next tap may start anew. */
   private outsideLeft = false;
   private outsideBack = false;
@@ -121,10 +123,13 @@ export class LoginView extends LifeCycle {
 
   override initState(): void {
     super.initState();
+    // The line under the title is the configuration's, which may come after this screen opened.
+    this.configSubscription = APPLIC.eventBus.on(RefreshConfigEvent, () => this.setState());
     void this.calcThirdLogin();
   }
 
   override dispose(): void {
+    this.configSubscription?.cancel();
     this.sms.dispose();
     super.dispose();
   }

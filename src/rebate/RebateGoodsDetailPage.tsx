@@ -8,7 +8,7 @@ import { pageObject } from '@/base/pageObject';
 import { usePageState } from '@/base/PageState';
 import { AlibcBridge } from '@/bridges/alibc/AlibcBridge';
 import type { Subscription } from '@/event/EventBus';
-import { LoginEvent } from '@/event/events';
+import { LoginEvent, RefreshConfigEvent } from '@/event/events';
 import { Api } from '@/http/Api';
 import { HttpUtil, isSuccess, replyObject } from '@/http/HttpUtil';
 import { SignUtil } from '@/http/SignUtil';
@@ -117,6 +117,7 @@ export class RebateGoodsDetailPageState extends RefreshState(LifeCycle) implemen
   readonly platformNames = PLATFORM_NAMES;
   loadFailed = false;
   loginSubscription?: Subscription;
+  private configSubscription?: Subscription;
   dialogTimer?: ReturnType<typeof setTimeout>;
   readonly scrollController = new ScrollController((p) => this.onScroll(p));
   headerOpacity = 0;
@@ -165,6 +166,8 @@ export class RebateGoodsDetailPageState extends RefreshState(LifeCycle) implemen
   override initState(): void {
     super.initState();
     this.loginSubscription = APPLIC.eventBus.on(LoginEvent, () => this.loadAll());
+    // The rebate label is the configuration's, which may come after a link opened this screen.
+    this.configSubscription = APPLIC.eventBus.on(RefreshConfigEvent, () => this.setState());
     // Fetched while the item loads, so its pictures need not wait for it.
     void loadCarousel();
     this.loadAll();
@@ -174,6 +177,7 @@ export class RebateGoodsDetailPageState extends RefreshState(LifeCycle) implemen
   override dispose(): void {
     super.dispose();
     this.loginSubscription?.cancel();
+    this.configSubscription?.cancel();
     if (this.dialogTimer !== undefined) clearTimeout(this.dialogTimer);
     if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
     this.waiting = false;

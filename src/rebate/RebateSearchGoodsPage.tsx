@@ -4,7 +4,8 @@ import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { APPLIC } from '@/base/APPLIC';
 import { pageObject } from '@/base/pageObject';
-import { PageState, usePageState } from '@/base/PageState';
+import { ConfigPageState } from '@/base/ConfigPageState';
+import { usePageState } from '@/base/PageState';
 import { ApiError } from '@/http/ApiError';
 import { UserApi } from '@/http/UserApi';
 import { RefreshState } from '@/mixins/RefreshState';
@@ -39,7 +40,7 @@ interface Props {
   platform?: string;
 }
 
-export class RebateSearchGoodsPageState extends SearchExt(RefreshState(PageState)) {
+export class RebateSearchGoodsPageState extends SearchExt(RefreshState(ConfigPageState<Props>)) {
   // The mixins type props loosely; this names their shape.
   override props: Props;
   hotWords: string[] = [];
@@ -57,6 +58,8 @@ export class RebateSearchGoodsPageState extends SearchExt(RefreshState(PageState
   }
 
   override initState(): void {
+    // The hint is the configuration's, which may come after a link opened this screen.
+    super.initState();
     void this.loadHot();
     void this.reloadHistory();
   }

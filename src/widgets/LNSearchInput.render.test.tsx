@@ -2,6 +2,7 @@ import { Profiler } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RebateGoodsListPage } from '@/rebate/RebateGoodsListPage';
+import { LNSearchInput } from '@/widgets/LNSearchInput';
 import { Api } from '@/http/Api';
 import { ok, recordHttp } from '@/test/recorder';
 import { resetStore } from '@/test/store';
@@ -60,5 +61,19 @@ describe('a keystroke in the results screen’s search bar', () => {
     expect(screen.getByText('耳机壳')).toBeTruthy();
     expect(around.map((id) => screen.getByTestId(id).props === before[around.indexOf(id)])).toEqual(around.map(() => true));
     expect(commits).toBeLessThanOrEqual(2);
+  });
+});
+
+describe('the search field’s name for screen readers', () => {
+  it.each([
+    ['the server’s hint', '搜索你想要的宝贝', '搜索你想要的宝贝'],
+    ['no hint yet', '', '搜索商品'],
+  ])('with %s', (_, hintText, name) => {
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <LNSearchInput hintText={hintText} />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByLabelText(name).props.testID).toBe('searchInput.field');
   });
 });

@@ -209,6 +209,7 @@ export class LNSearchInputState extends PageState<LNSearchInputProps> {
 
 const FIELD_BG = argb(0xfff5f5f5);
 const BUTTON_TEXT = argb(0xff1b1a1a);
+const FIELD_NAME = '搜索商品';
 
 function BackButtonView(): ReactElement {
   const dp = StyleUtil.dp;
@@ -267,6 +268,8 @@ const SearchField = memo(function SearchField({ s, hintText, autofocus }: Search
         inputStyle={[TextUtil.black28, { marginLeft: dp(12) }]}
         value={s.controller.text}
         placeholder={hintText}
+        // The hint is the server's and may not have come yet: the field keeps a name without it.
+        accessibilityLabel={hintText !== '' ? hintText : FIELD_NAME}
         placeholderTextColor={TextUtil.placeHolder28.color}
         autoFocus={autofocus}
         returnKeyType="search"

@@ -26,6 +26,8 @@ export function ListInputItem({ label, hint, value, onChangeText, testID }: List
           value={value}
           onChangeText={onChangeText}
           placeholder={hint}
+          // The row's label is drawn beside the field, not tied to it.
+          accessibilityLabel={label}
           placeholderTextColor={TextUtil.placeHolder.color}
           multiline={false}
           keyboardType="default"
