@@ -110,6 +110,21 @@ describe('opening with type', () => {
     expect(sent(ORDERS).map(form)).toEqual([{ is_owner: 1, plat: 0, status: [0, 1, 2, 4][tab], page: 1, size: 20 }]);
   });
 
+  it('has its tab and list for the first frame; the list asks for page 1 only once the screen is set up', async () => {
+    const v = new OrderView({ args: new WrapSafeMap({ type: 2 }) });
+    expect(v.statusController.index).toBe(2);
+    expect(v.listAt(0, 0, 2)).toBeDefined();
+    await flush();
+    expect(sent(ORDERS)).toEqual([]);
+    const redraw = jest.fn();
+    s = v;
+    v.attach(redraw);
+    // Drawn with its list already, set-up needs no second frame.
+    expect(redraw).not.toHaveBeenCalled();
+    await flush();
+    expect(sent(ORDERS)).toHaveLength(1);
+  });
+
   it('reloads the user info after show_order, and not after it failed', async () => {
     await open({});
     expect(http.requests.map((r) => r.url).filter((p) => p !== ORDERS)).toEqual([SET_INFO, GET_INFO]);

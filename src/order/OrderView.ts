@@ -32,25 +32,29 @@ export class OrderView extends RefreshState(PageState) {
   /** Lists shown so far, by combination; they stay until the screen closes. */
   private readonly lists = new Map<string, SubOrderPageState>();
   private unsubscribe: (() => void)[] = [];
+  /** The list built with the screen, loaded at set-up. */
+  private firstList?: SubOrderPageState;
 
   constructor(props: OrderViewProps) {
     super(props);
     this.props = props;
+    // The tab and its list are there in the first frame; the list loads once the screen is set up.
+    this.initialIndex = orderTabFromArgs(props.args);
+    this.statusController.index = this.initialIndex;
+    this.firstList = this.buildCurrent();
   }
 
   override initState(): void {
-    this.initialIndex = orderTabFromArgs(this.props.args);
-    this.statusController.index = this.initialIndex;
     if (this.initialIndex === 0) this.readAllOrder().catch((e: unknown) => ErrorGuard.report(e));
     const changed = () => {
-      this.showCurrent();
+      void this.buildCurrent()?.loadList();
       this.setState();
     };
     this.unsubscribe = [this.ownerController, this.platController, this.statusController].map((c) =>
       c.addListener(changed),
     );
-    this.showCurrent();
-    this.setState();
+    void this.firstList?.loadList();
+    this.firstList = undefined;
   }
 
   override dispose(): void {
@@ -73,16 +77,16 @@ export class OrderView extends RefreshState(PageState) {
     return this.lists.get(OrderView.keyOf(owner, plat, status));
   }
 
-  /** The combination on screen: built and loaded the first time it shows. */
-  private showCurrent(): void {
+  /** The combination on screen, built the first time it shows: the new list, for its caller to load. */
+  private buildCurrent(): SubOrderPageState | undefined {
     const o = this.ownerController.index;
     const p = this.platController.index;
     const st = this.statusController.index;
     const key = OrderView.keyOf(o, p, st);
-    if (this.lists.has(key)) return;
+    if (this.lists.has(key)) return undefined;
     const list = new SubOrderPageState(OWNER_TITLES[o] ?? '我的订单', PLAT_TITLES[p] ?? '全部', STATUS_TITLES[st] ?? '全部');
     this.lists.set(key, list);
-    void list.loadList();
+    return list;
   }
 
   /** How many lists have been built. */

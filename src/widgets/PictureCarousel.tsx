@@ -1,6 +1,6 @@
 // Only through gestureViews: the carousel and the gesture and animation libraries under it are large.
 import type React from 'react';
-import { memo, useCallback, useContext, useEffect, useState } from 'react';
+import { memo, startTransition, useCallback, useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -24,7 +24,8 @@ function useScreenFocused(): boolean {
     if (navigation === undefined) return undefined;
     setFocused(navigation.isFocused());
     const offFocus = navigation.addListener('focus', () => setFocused(true));
-    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    // Covered by a screen being opened: stopping the turning can wait until that screen is drawn.
+    const offBlur = navigation.addListener('blur', () => startTransition(() => setFocused(false)));
     return () => {
       offFocus();
       offBlur();

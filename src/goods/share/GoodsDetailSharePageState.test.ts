@@ -73,12 +73,17 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('loading', () => {
-  it('takes goods_info as it is, without a request, and fills the three lists', async () => {
+  it('takes goods_info as it is, without a request, and fills the three lists before its first frame', async () => {
     const http = recordHttp();
     const info = goods();
-    const s = await opened({ item_id: 'S-1', type: 'tb', goods_info: info });
+    const s = new GoodsDetailSharePageState({ args: { item_id: 'S-1', type: 'tb', goods_info: info } });
+    const redraw = jest.fn();
+    s.attach(redraw);
+    await jest.advanceTimersByTimeAsync(0);
     http.restore();
     expect(http.requests).toEqual([]);
+    // Set up, it has nothing to draw again.
+    expect(redraw).not.toHaveBeenCalled();
     expect(s.goods).toBe(info);
     expect(s.mainImage).toBe(M1);
     expect(s.marketingImages).toEqual([M1, M2]);

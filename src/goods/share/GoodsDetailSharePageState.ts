@@ -56,6 +56,11 @@ function addressesOf(list: WrapSafeMap): string[] {
   return list.listOrEmpty.filter((e): e is string => typeof e === 'string' && e !== '');
 }
 
+/** The item the opening screen handed over, if it did. */
+function givenGoods(args: ShareArgs): WrapSafeMap | undefined {
+  return args.goods_info instanceof WrapSafeMap && args.goods_info.hasValue ? args.goods_info : undefined;
+}
+
 export class GoodsDetailSharePageState extends PageState<{ args: ShareArgs }> {
   args: ShareArgs = {};
   goods = new WrapSafeMap({});
@@ -83,11 +88,14 @@ export class GoodsDetailSharePageState extends PageState<{ args: ShareArgs }> {
     super(props);
     // The poster's icon and its QR code follow the arguments from the first frame on.
     this.args = props.args;
+    // An item handed over is drawn in the first frame, not in a second one right after it.
+    const given = givenGoods(this.args);
+    if (given !== undefined) this.takeGoods(given);
   }
 
   override initState(): void {
     this.ownRoute = NavigateUtil.currentRouteName;
-    void this.getGoodsDetail(this.args);
+    if (givenGoods(this.args) === undefined) void this.getGoodsDetail(this.args);
   }
 
   /** Still open and in front: what a finished wait shows may still appear. */
@@ -110,10 +118,8 @@ export class GoodsDetailSharePageState extends PageState<{ args: ShareArgs }> {
   }
 
   async getGoodsDetail(args: ShareArgs): Promise<void> {
-    let goods: WrapSafeMap;
-    if (args.goods_info instanceof WrapSafeMap && args.goods_info.hasValue) {
-      goods = args.goods_info;
-    } else {
+    let goods = givenGoods(args);
+    if (goods === undefined) {
       goods = new WrapSafeMap({});
       try {
         const params = SignUtil.getSign({ item_id: args.item_id ?? '', type: args.type ?? '' });
@@ -125,21 +131,22 @@ export class GoodsDetailSharePageState extends PageState<{ args: ShareArgs }> {
         log('share goods load failed:', e instanceof Error ? e.name : typeof e);
       }
     }
-    let main = '';
+    const loaded = goods;
+    this.setState(() => this.takeGoods(loaded));
+  }
+
+  private takeGoods(goods: WrapSafeMap): void {
     const marketing = addressesOf(goods.get('marketing_pic'));
     const items = addressesOf(goods.get('item_image'));
     const all = [...marketing, ...items];
-    if (all.length > 0) main = all[0]!;
-    this.setState(() => {
-      this.goods = goods;
-      this.mainImage = main;
-      this.marketingImages = marketing;
-      this.goodsImages = items;
-      this.allImages = all;
-      this.imageList = all;
-      this.imageType = 'all';
-      this.resetPoster();
-    });
+    this.goods = goods;
+    this.mainImage = all[0] ?? '';
+    this.marketingImages = marketing;
+    this.goodsImages = items;
+    this.allImages = all;
+    this.imageList = all;
+    this.imageType = 'all';
+    this.resetPoster();
   }
 
   changeImageType(key: string): void {

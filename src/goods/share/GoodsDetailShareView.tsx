@@ -292,19 +292,24 @@ function PictureCard({ s }: S): React.ReactElement {
   );
 }
 
+/** The poster lies under the cover: it comes after the screen's first frame, which it alone redraws. */
+function LaterPoster({ s }: S): React.ReactElement | null {
+  return useFirstFrameDrawn() ? <Poster s={s} /> : null;
+}
+
 /** The share poster screen's visible content; the poster itself lies hidden beneath. */
 export default function GoodsDetailShareView({ args }: { args: ShareArgs }): React.ReactElement {
   const s = usePageState((p: { args: ShareArgs }) => new GoodsDetailSharePageState(p), { args });
   const dp = StyleUtil.dp;
   const insets = useSafeAreaInsets();
   const g = s.goods;
-  // The poster lies under the cover: it comes after the screen's first frame.
-  const drawn = useFirstFrameDrawn();
   return (
     <View style={[styles.flex, { backgroundColor: ColorUtil.bgColor }]} testID="goodsDetailSharePage">
       <TitleBar />
       <View style={styles.flex}>
-        <View style={StyleSheet.absoluteFill}>{drawn && <Poster s={s} />}</View>
+        <View style={StyleSheet.absoluteFill}>
+          <LaterPoster s={s} />
+        </View>
         <View style={[StyleSheet.absoluteFill, { backgroundColor: ColorUtil.bgColor }]} />
         <View style={StyleSheet.absoluteFill}>
           <ScrollView style={styles.flex} testID="share.list">
