@@ -1,4 +1,4 @@
-import { type ReactElement, type ReactNode, useEffect, useReducer, useState } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 import type { LNTabController } from './LNTabController';
 import { usePagedScroll } from './pagedScroll';
@@ -33,8 +33,13 @@ export function LNTabView({ controller, children, testID, pagesAfterFirstFrame =
   // A tab tapped on the bar turns the pages; a swipe has turned them already.
   useEffect(() => turnTo(index, true), [index, turnTo]);
 
+  const placed = useRef(false);
   useEffect(() => {
-    scroller.current?.scrollTo({ x: controller.index * width, animated: false });
+    const x = controller.index * width;
+    // A new pager is at its start already; scrolling there would lay the whole screen out before its frame.
+    const needless = !placed.current && x === 0;
+    placed.current = true;
+    if (!needless) scroller.current?.scrollTo({ x, animated: false });
   }, [width, controller, scroller]);
 
   return (

@@ -40,6 +40,9 @@ export function usePagedScroll(width: number, pages: number, initialPage: number
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>): void => {
     const { width: w, pages: n, onPage: tell } = latest.current;
     if (!(w > 0)) return;
+    // The web reads an event's offsets when it is handled: a pager hidden by then (its screen covered
+    // just after a swipe) reads as scrolled to its start, which is no page the user chose.
+    if (e.nativeEvent.layoutMeasurement?.width === 0) return;
     const page = pageAtOffset(e.nativeEvent.contentOffset.x, w, n);
     const t = turn.current;
     if (t) {
