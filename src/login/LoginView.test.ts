@@ -529,10 +529,13 @@ describe('which quick log-ins show', () => {
       .mockImplementation(async () => (apple === 'throws' ? Promise.reject(new Error('x')) : apple));
     const view = new LoginView({});
     expect([view.hasWeChat, view.hasTaobao, view.hasApple]).toEqual([false, false, false]);
-    view.attach(() => undefined);
+    const redraw = jest.fn();
+    view.attach(redraw);
     await settle();
     expect([view.hasWeChat, view.hasTaobao, view.hasApple]).toEqual(has);
     expect(available).toHaveBeenCalledTimes(asked ? 1 : 0);
+    // Only icons to add draw the screen again.
+    expect(redraw.mock.calls.length > 0).toBe(has.includes(true));
     view.detach();
   });
 

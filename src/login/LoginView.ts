@@ -137,6 +137,8 @@ export class LoginView extends LifeCycle {
   /** Which quick log-ins this device offers; none shows until this has run. */
   async calcThirdLogin(): Promise<void> {
     const { hasWeChat, hasTaobao, hasApple } = await thirdApps();
+    // None found is what the screen drew first; drawing it again would only delay the first frame.
+    if (hasWeChat === this.hasWeChat && hasTaobao === this.hasTaobao && hasApple === this.hasApple) return;
     this.setState(() => {
       this.hasWeChat = hasWeChat;
       this.hasTaobao = hasTaobao;
