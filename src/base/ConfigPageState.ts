@@ -10,8 +10,13 @@ import { RefreshConfigEvent } from '@/event/events';
 export abstract class ConfigPageState<P = object> extends PageState<P> {
   private configSubscription?: Subscription;
 
+  /** Redraws `state` each time the configuration comes; for screens built on another base. */
+  static redrawOnConfig(state: Pick<PageState, 'setState'>): Subscription {
+    return APPLIC.eventBus.on(RefreshConfigEvent, () => state.setState());
+  }
+
   override initState(): void {
-    this.configSubscription = APPLIC.eventBus.on(RefreshConfigEvent, () => this.setState());
+    this.configSubscription = ConfigPageState.redrawOnConfig(this);
   }
 
   override dispose(): void {

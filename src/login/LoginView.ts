@@ -1,7 +1,8 @@
 import { APPLIC } from '@/base/APPLIC';
+import { ConfigPageState } from '@/base/ConfigPageState';
 import { type AppLifecycleState, LifeCycle } from '@/base/LifeCycle';
 import type { Subscription } from '@/event/EventBus';
-import { LoginEvent, RefreshConfigEvent } from '@/event/events';
+import { LoginEvent } from '@/event/events';
 import { Api } from '@/http/Api';
 import { ApiError } from '@/http/ApiError';
 import { UserApi } from '@/http/UserApi';
@@ -124,7 +125,7 @@ export class LoginView extends LifeCycle {
   override initState(): void {
     super.initState();
     // The line under the title is the configuration's, which may come after this screen opened.
-    this.configSubscription = APPLIC.eventBus.on(RefreshConfigEvent, () => this.setState());
+    this.configSubscription = ConfigPageState.redrawOnConfig(this);
     void this.calcThirdLogin();
   }
 

@@ -4,11 +4,12 @@ import { Animated, FlatList, type LayoutChangeEvent, StyleSheet, View, type View
 import { StatusBar } from 'expo-status-bar';
 import { APPLIC } from '@/base/APPLIC';
 import { LifeCycle } from '@/base/LifeCycle';
+import { ConfigPageState } from '@/base/ConfigPageState';
 import { pageObject } from '@/base/pageObject';
 import { usePageState } from '@/base/PageState';
 import { AlibcBridge } from '@/bridges/alibc/AlibcBridge';
 import type { Subscription } from '@/event/EventBus';
-import { LoginEvent, RefreshConfigEvent } from '@/event/events';
+import { LoginEvent } from '@/event/events';
 import { Api } from '@/http/Api';
 import { HttpUtil, isSuccess, replyObject } from '@/http/HttpUtil';
 import { SignUtil } from '@/http/SignUtil';
@@ -167,7 +168,7 @@ export class RebateGoodsDetailPageState extends RefreshState(LifeCycle) implemen
     super.initState();
     this.loginSubscription = APPLIC.eventBus.on(LoginEvent, () => this.loadAll());
     // The rebate label is the configuration's, which may come after a link opened this screen.
-    this.configSubscription = APPLIC.eventBus.on(RefreshConfigEvent, () => this.setState());
+    this.configSubscription = ConfigPageState.redrawOnConfig(this);
     // Fetched while the item loads, so its pictures need not wait for it.
     void loadCarousel();
     this.loadAll();
