@@ -139,8 +139,17 @@ const linking: LinkingOptions<RootParams> = {
   },
   // "/" is where the navigator starts anyway: the address table is built only for another address.
   getStateFromPath: (path, options) => (path === '/' ? undefined : getStateFromPath(path, options)),
-  getPathFromState: (state, options) => getPathFromState(addressState(state), options),
+  getPathFromState: (state, options) => {
+    const shown = addressState(state);
+    return isStartAddress(shown) ? '/' : getPathFromState(shown, options);
+  },
 };
+
+/** The navigator as it starts: the home alone, with nothing for the address. */
+function isStartAddress(state: NavigationState | PartialState<NavigationState>): boolean {
+  const only = state.routes.length === 1 ? state.routes[0] : undefined;
+  return only?.name === '/' && only.params === undefined && only.state === undefined;
+}
 
 /** The toast layer (and its module) comes once the start is idle: a toast asked for before shows then. */
 function LaterToasts(): React.ReactElement | null {
