@@ -145,6 +145,8 @@ const linking: LinkingOptions<RootParams> = {
   },
 };
 
+const START_STATE = { routes: [{ name: '/' }] };
+
 /** The navigator as it starts: the home alone, with nothing for the address. */
 function isStartAddress(state: NavigationState | PartialState<NavigationState>): boolean {
   const only = state.routes.length === 1 ? state.routes[0] : undefined;
@@ -168,6 +170,8 @@ export function MyApp(): React.ReactElement {
   const metrics = `${width}x${height}@${fontScale}`;
   // Every screen's code comes in the background once the start is idle, so no opening waits for it.
   useEffect(() => ScreenChunks.preloadWhenIdle(), []);
+  // The address table too: the first screen opened writes its address without building it.
+  useEffect(() => (Platform.OS === 'web' ? whenIdle(() => void getPathFromState(START_STATE, linking.config)) : undefined), []);
 
   useLayoutEffect(() => {
     StyleUtil.init({ width, height, fontScale });

@@ -86,6 +86,21 @@ describe('opening', () => {
     expect(Toast.last).toBe(toast);
   });
 
+  it.each<[string, Record<string, string>, string[], number]>([
+    ['no history', {}, [], 0],
+    ['an emptied history', { history: '' }, [], 0],
+    ['a stored history', { history: '连衣裙,耳机' }, ['连衣裙', '耳机'], 1],
+  ])('with %s, the history read at opening draws again only when it shows something new', async (_n, stored, shown, redraws) => {
+    answer(fail('系统维护'));
+    await resetStore({ LN_UUID: 'u', ...stored });
+    s = new RebateSearchGoodsPageState({});
+    let drawn = 0;
+    s.attach(() => drawn++);
+    await flush();
+    expect(s.history).toEqual(shown);
+    expect(drawn).toBe(redraws);
+  });
+
   it('the hint is the configuration’s search text, empty without one', () => {
     s = new RebateSearchGoodsPageState({});
     APPLIC.setConfigInfo(new WrapSafeMap(undefined));

@@ -84,6 +84,8 @@ export class RebateSearchGoodsPageState extends SearchExt(RefreshState(ConfigPag
     } catch {
       return;
     }
+    // Unchanged (as at every opening without a new search), it would only draw the screen again before its first frame.
+    if (history.length === this.history.length && history.every((h, i) => h === this.history[i])) return;
     this.refreshState(() => (this.history = history));
   }
 
