@@ -108,13 +108,15 @@ export class DialogHost {
 
 NavigateUtil.addListener(() => DialogHost.dropOrphans());
 
-/** Redraws on every change of the dialogs or of the route on top. */
+/** Redraws on every change of the dialogs, and of the route on top while there are dialogs. */
 function useDialogsShown(): readonly Entry[] {
   const [, bump] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     const off = DialogHost.subscribe(bump);
-    const offNav = NavigateUtil.addListener(bump);
-    bump();
+    // With none open a new route shows none either: drawing again would only hold the new screen's frame back.
+    const offNav = NavigateUtil.addListener(() => DialogHost.openCount > 0 && bump());
+    // A dialog shown between the first render and these subscriptions (a screen's set-up) would stay hidden.
+    if (DialogHost.openCount > 0) bump();
     return () => {
       off();
       offNav();
@@ -139,21 +141,12 @@ export function BelowDialogs({ children }: { children: React.ReactNode }): React
 }
 
 export function DialogHostView(): React.ReactElement | null {
-  const [, bump] = useReducer((n: number) => n + 1, 0);
+  const shown = useDialogsShown();
   const topView = useRef<View>(null);
   useEffect(() => {
-    const off = DialogHost.subscribe(bump);
-    const offNav = NavigateUtil.addListener(bump);
-    // A dialog shown between the first render and these subscriptions (a screen's set-up) would stay hidden.
-    bump();
     const back = BackHandler.addEventListener('hardwareBackPress', () => DialogHost.closeTop());
-    return () => {
-      off();
-      offNav();
-      back.remove();
-    };
+    return () => back.remove();
   }, []);
-  const shown = DialogHost.shown;
   const topId = shown.at(-1)?.id;
   // A keyboard stays in the dialog on top (on phones its flags below do that).
   useEffect(() => (topId === undefined ? undefined : dialogFocus.holdFocus(topView.current)), [topId]);
