@@ -47,6 +47,11 @@ describe('first-start consent dialog', () => {
     await expectAccessible(app.page, 'the consent dialog');
   });
 
+  it('takes the focus itself once shown, so a screen reader starts at its name', async () => {
+    await app.page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'dialog');
+    expect(await app.page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('平台服务协议及隐私政策');
+  });
+
   it('keeps the keyboard focus inside: Tab and Shift+Tab go round its links and buttons', async () => {
     const inside = ['protocolDialog.service', 'protocolDialog.privacy', 'protocolDialog.refuse', 'protocolDialog.agree'];
     const forward: string[] = [];

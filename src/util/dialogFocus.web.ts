@@ -1,4 +1,5 @@
 import type { DialogFocus } from './dialogFocus.types';
+import { afterFrame } from './idle';
 
 const TABBABLE = 'a[href], button, input, select, textarea, [tabindex]';
 
@@ -28,9 +29,13 @@ export const dialogFocus = {
     if (!(node instanceof HTMLElement)) return () => undefined;
     const before = document.activeElement;
     const inert = inertAround(node);
-    // The dialog itself takes the focus first, so a screen reader starts at its name.
+    // The dialog itself takes the focus first, so a screen reader starts at its name. Once drawn: a
+    // focus in its commit laid out the whole page under it before the dialog's first frame. A key
+    // pressed meanwhile may have put the focus inside already; it stays there.
     if (!node.hasAttribute('tabindex')) node.tabIndex = -1;
-    node.focus({ preventScroll: true });
+    const cancelFocus = afterFrame(() => {
+      if (node.isConnected && !node.contains(document.activeElement)) node.focus({ preventScroll: true });
+    });
     const onKey = (e: KeyboardEvent): void => {
       if (e.key !== 'Tab') return;
       const stops = tabStops(node);
@@ -44,6 +49,7 @@ export const dialogFocus = {
     };
     document.addEventListener('keydown', onKey, true);
     return () => {
+      cancelFocus();
       document.removeEventListener('keydown', onKey, true);
       for (const el of inert) el.inert = false;
       if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
