@@ -165,9 +165,10 @@ const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '
 export function MyApp(): React.ReactElement {
   usePageState(() => new MyAppState({}), {});
   const { width, height, fontScale } = useWindowDimensions();
-  // The scaler is installed after a commit, never while rendering; screens draw once it is.
-  const [scaled, setScaled] = useState('');
+  // The scaler is installed after a commit, never while rendering; screens draw once it is. The entry
+  // installs it before the first render, so with the same metrics nothing waits for a first commit.
   const metrics = `${width}x${height}@${fontScale}`;
+  const [scaled, setScaled] = useState(() => (StyleUtil.installedFor === metrics ? metrics : ''));
   // Every screen's code comes in the background once the start is idle, so no opening waits for it.
   useEffect(() => ScreenChunks.preloadWhenIdle(), []);
   // The address table too: the first screen opened writes its address without building it.

@@ -58,6 +58,13 @@ describe('StyleUtil', () => {
     expect(StyleUtil.sp(28)).toBeCloseTo(size, 10);
   });
 
+  it('names the metrics it was installed with, so the root can draw at once when they are the window\'s', () => {
+    const { StyleUtil } = freshKit();
+    expect(StyleUtil.installedFor).toBe('');
+    StyleUtil.init(phone(1.3));
+    expect(StyleUtil.installedFor).toBe('375x667@1.3');
+  });
+
   it('a later init replaces the metrics for every caller', () => {
     const { StyleUtil } = freshKit();
     const dp = StyleUtil.dp;

@@ -24,6 +24,11 @@ export class StyleUtil {
     readMetrics(metrics);
   };
 
+  /** The metrics the 750 × 1334 design was last installed with, as "W×H@scale"; '' before. */
+  static get installedFor(): string {
+    return design.width === 750 ? `${screen.width}x${screen.height}@${screen.fontScale}` : '';
+  }
+
   // Arrow properties, so callers may keep `const dp = StyleUtil.dp`.
   static readonly dp = (x: number): number => (x * screen.width) / design.width;
 
