@@ -18,7 +18,7 @@ function readMetrics(metrics: ScreenMetrics): void {
 
 /** Scales design units (a 750 × 1334 drawing) to the phone's screen. */
 export class StyleUtil {
-  /** Installs the 750 × 1334 design with these screen metrics; the app root calls it on every render. */
+  /** Installs the 750 × 1334 design with these screen metrics: the entry before the first render, the app root when the window changes. */
   static readonly init = (metrics: ScreenMetrics): void => {
     design = { width: 750, height: 1334 };
     readMetrics(metrics);
