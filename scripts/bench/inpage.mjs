@@ -72,6 +72,20 @@ export function renderCounter() {
 }
 
 /**
+ * Keeps every long task (over 50 ms): `window.__benchLongTasks.longestSince(t)` is the duration of
+ * the longest one that began at or after `t` (ms on the page's clock), 0 when there was none.
+ */
+export function longTaskLog() {
+  const tasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) tasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  window.__benchLongTasks = {
+    longestSince: (t) => tasks.reduce((most, [at, ms]) => (at >= t && ms > most ? ms : most), 0),
+  };
+}
+
+/**
  * Times user input: `window.__benchInput.arm(selector)` starts a watch that takes the time of the
  * frame in which a visible element matching the selector is first there (after the last input or
  * `start()`); `result()` gives milliseconds from that input, or null while waiting.
@@ -107,6 +121,8 @@ export function inputTimer() {
     },
     check() {},
     result: () => (done === null || done < 0 || since === null ? null : done - since),
+    /** The page's clock at the frame that drew the element, or null while waiting. */
+    frameAt: () => (done === null || done < 0 ? null : done),
   };
 }
 

@@ -1,8 +1,9 @@
 // Screens opened from their usual entry points after the start is idle: ms from the tap to the frame
-// that draws the screen's title, the first opening and the later ones, and the JS heap after the first
-// opening and closing and after the last.
+// that draws the screen's title, the first opening and the later ones, the JS heap after the first
+// opening and closing and after the last, and the longest task once the screen is drawn and from its
+// close on (work that holds up the next tap or scroll).
 import { median, round } from './stats.mjs';
-import { mb, settle, sleep, timed, WAIT } from './session.mjs';
+import { longestSince, longestSinceFrame, mb, pageNow, settle, sleep, timed, WAIT } from './session.mjs';
 
 export const OPENINGS = 10;
 
@@ -164,20 +165,27 @@ export const SCREENS = [
 
 /**
  * Opens and closes `screen` `count` times in session `s`. Resolves to the first and the later
- * openings (ms) and the heap after the first and after the last (MB).
+ * openings (ms), the heap after the first and after the last (MB), and per opening the longest task
+ * after the screen's frame and from its close tap on, the close's own task included (ms; 0 when none
+ * took over 50 ms).
  */
 export async function openings(s, screen, count = OPENINGS) {
   await screen.setUp?.(s);
   await settle(s.page);
   const runs = [];
+  const afterFrame = [];
+  const afterClose = [];
   let heapAfterFirst = null;
   for (let i = 0; i < count; i++) {
     const began = Date.now();
     await screen.before?.(s, i);
     runs.push(await timed(s.page, screen.mark, () => screen.open(s, i)));
     await settle(s.page);
+    afterFrame.push(round(await longestSinceFrame(s.page)));
+    const closing = await pageNow(s.page);
     await screen.close(s, i);
     await settle(s.page);
+    afterClose.push(round(await longestSince(s.page, closing)));
     if (i === 0) heapAfterFirst = await s.heapBytes();
     const rest = (screen.gapMs ?? 0) - (Date.now() - began);
     if (rest > 0) await sleep(rest);
@@ -192,5 +200,10 @@ export async function openings(s, screen, count = OPENINGS) {
     heapAfterFirstMB: mb(heapAfterFirst),
     heapAfterLastMB: mb(heapAfterLast),
     heapGrowthMB: round(mb(heapAfterLast - heapAfterFirst), 2),
+    // The later openings: the first one's own first run is in the first figure already.
+    longTaskAfterFrameMs: runs.length > 1 ? round(median(afterFrame.slice(1))) : undefined,
+    longTaskAfterCloseMs: runs.length > 1 ? round(median(afterClose.slice(1))) : undefined,
+    afterFrameTasks: afterFrame,
+    afterCloseTasks: afterClose,
   };
 }

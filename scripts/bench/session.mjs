@@ -1,7 +1,7 @@
 // One benchmark session in the app: a phone-sized page at CPU throttling, with the in-page counters,
 // and the waits and timings the interaction figures share.
 import { createRequire } from 'node:module';
-import { inputTimer, keystrokeTimer, renderCounter } from './inpage.mjs';
+import { inputTimer, keystrokeTimer, longTaskLog, renderCounter } from './inpage.mjs';
 import { round } from './stats.mjs';
 
 const require = createRequire(import.meta.url);
@@ -35,6 +35,7 @@ export async function openSession(browser, baseUrl, { cpuRate, token }) {
   await page.addInitScript(renderCounter);
   await page.addInitScript(inputTimer);
   await page.addInitScript(keystrokeTimer);
+  await page.addInitScript(longTaskLog);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   const session = {
@@ -98,6 +99,15 @@ export async function timed(page, selector, act) {
   );
   return page.evaluate(() => window.__benchInput.result());
 }
+
+/** The longest task that began after the frame of the last `timed` input, 0 when none took over 50 ms. */
+export const longestSinceFrame = (page) => page.evaluate(() => window.__benchLongTasks.longestSince(window.__benchInput.frameAt() ?? Infinity));
+
+/** The page's clock now, for `longestSince`. */
+export const pageNow = (page) => page.evaluate(() => performance.now());
+
+/** The longest task that began at or after `t` on the page's clock, 0 when none took over 50 ms. */
+export const longestSince = (page, t) => page.evaluate((at) => window.__benchLongTasks.longestSince(at), t);
 
 export async function heapBytes(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
