@@ -182,7 +182,7 @@ if (THROTTLING.length > 0) sections.push(
 if (it) {
   const screens = Object.entries(it.screens ?? {});
   sections.push(
-    table(`screens opened after the start is idle, ${INTERACTION_CPU}×: ms from the tap to the frame with the title (first: median of ${FIRST_SESSIONS} sessions, later: median of the ${OPENINGS - 1} later in the first; task after: the longest task once the screen is drawn; after close: the longest from the close tap on, the close's own included; medians of the later openings, 0 when none took over 50 ms)`, [
+    table(`screens opened after the start is idle, ${INTERACTION_CPU}×: ms from the tap to the frame with the title (first: median of ${FIRST_SESSIONS} sessions, later: median of the ${OPENINGS - 1} later in the first; task after / after close: the longest task after the frame that draws the screen / after the frame that follows the close tap, medians of the later openings, 0 when none took over 50 ms)`, [
       ['', 'first', 'later', 'first/later', 'heap +MB', 'task after', 'after close', 'goal'],
       ...screens.map(([, v]) =>
         v.failed

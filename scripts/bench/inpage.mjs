@@ -74,14 +74,32 @@ export function renderCounter() {
 /**
  * Keeps every long task (over 50 ms): `window.__benchLongTasks.longestSince(t)` is the duration of
  * the longest one that began at or after `t` (ms on the page's clock), 0 when there was none.
+ * `armTap()` then `frameAfterTap()`: the page's clock at the first frame after the next tap's own
+ * task (null until then), so the tap's own work can be left out.
  */
 export function longTaskLog() {
   const tasks = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) tasks.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
+  let armed = false;
+  let frame = null;
+  window.addEventListener(
+    'click',
+    () => {
+      if (!armed) return;
+      armed = false;
+      requestAnimationFrame(() => (frame = performance.now()));
+    },
+    true,
+  );
   window.__benchLongTasks = {
     longestSince: (t) => tasks.reduce((most, [at, ms]) => (at >= t && ms > most ? ms : most), 0),
+    armTap() {
+      armed = true;
+      frame = null;
+    },
+    frameAfterTap: () => frame,
   };
 }
 

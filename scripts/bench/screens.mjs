@@ -1,9 +1,9 @@
 // Screens opened from their usual entry points after the start is idle: ms from the tap to the frame
 // that draws the screen's title, the first opening and the later ones, the JS heap after the first
-// opening and closing and after the last, and the longest task once the screen is drawn and from its
-// close on (work that holds up the next tap or scroll).
+// opening and closing and after the last, and the longest task once the screen is drawn and once it
+// is closed (work that holds up the next tap or scroll; the tap's own work is in the first figures).
 import { median, round } from './stats.mjs';
-import { longestSince, longestSinceFrame, mb, pageNow, settle, sleep, timed, WAIT } from './session.mjs';
+import { armTap, longestSinceFrame, longestSinceTapFrame, mb, settle, sleep, timed, WAIT } from './session.mjs';
 
 export const OPENINGS = 10;
 
@@ -166,8 +166,8 @@ export const SCREENS = [
 /**
  * Opens and closes `screen` `count` times in session `s`. Resolves to the first and the later
  * openings (ms), the heap after the first and after the last (MB), and per opening the longest task
- * after the screen's frame and from its close tap on, the close's own task included (ms; 0 when none
- * took over 50 ms).
+ * after the screen's frame and after the frame that follows its close tap (ms; 0 when none took over
+ * 50 ms).
  */
 export async function openings(s, screen, count = OPENINGS) {
   await screen.setUp?.(s);
@@ -182,10 +182,10 @@ export async function openings(s, screen, count = OPENINGS) {
     runs.push(await timed(s.page, screen.mark, () => screen.open(s, i)));
     await settle(s.page);
     afterFrame.push(round(await longestSinceFrame(s.page)));
-    const closing = await pageNow(s.page);
+    await armTap(s.page);
     await screen.close(s, i);
     await settle(s.page);
-    afterClose.push(round(await longestSince(s.page, closing)));
+    afterClose.push(round(await longestSinceTapFrame(s.page)));
     if (i === 0) heapAfterFirst = await s.heapBytes();
     const rest = (screen.gapMs ?? 0) - (Date.now() - began);
     if (rest > 0) await sleep(rest);

@@ -103,11 +103,12 @@ export async function timed(page, selector, act) {
 /** The longest task that began after the frame of the last `timed` input, 0 when none took over 50 ms. */
 export const longestSinceFrame = (page) => page.evaluate(() => window.__benchLongTasks.longestSince(window.__benchInput.frameAt() ?? Infinity));
 
-/** The page's clock now, for `longestSince`. */
-export const pageNow = (page) => page.evaluate(() => performance.now());
+/** Watches the next tap, for `longestSinceTapFrame`. */
+export const armTap = (page) => page.evaluate(() => window.__benchLongTasks.armTap());
 
-/** The longest task that began at or after `t` on the page's clock, 0 when none took over 50 ms. */
-export const longestSince = (page, t) => page.evaluate((at) => window.__benchLongTasks.longestSince(at), t);
+/** The longest task that began after the frame that followed the tap `armTap` watched (0: none over 50 ms). */
+export const longestSinceTapFrame = (page) =>
+  page.evaluate(() => window.__benchLongTasks.longestSince(window.__benchLongTasks.frameAfterTap() ?? Infinity));
 
 export async function heapBytes(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
