@@ -75,12 +75,11 @@ export class DYHomePageState extends SearchExt(RefreshState(PageState)) {
 
   override initState(): void {
     super.initState();
-    // Reloads come while other screens are in use (every goods detail reloads the user): they redraw as transitions.
-    const redrawLater = (): void => this.setStateInBackground();
+    const redraw = (): void => this.refreshState();
     this.subs = [
-      APPLIC.eventBus.on(RefreshMineEvent, redrawLater),
-      APPLIC.eventBus.on(RefreshConfigEvent, redrawLater),
-      APPLIC.eventBus.on(LoginEvent, () => this.refreshState()),
+      APPLIC.eventBus.on(RefreshMineEvent, redraw),
+      APPLIC.eventBus.on(RefreshConfigEvent, redraw),
+      APPLIC.eventBus.on(LoginEvent, redraw),
     ];
     void this.loadAllData();
   }

@@ -78,10 +78,9 @@ export class MineFragmentState extends RefreshState(PageState) {
     const bus = APPLIC.eventBus;
     this.subscriptions = [
       bus.on(LoginEvent, () => void this.onLogin()),
-      // Reloads come while other screens are in use: they redraw as transitions.
-      bus.on(RefreshMineEvent, () => void this.loadLogin({ background: true })),
+      bus.on(RefreshMineEvent, () => void this.loadLogin()),
       // Level icons and service settings are read while drawing.
-      bus.on(RefreshConfigEvent, () => this.setStateInBackground()),
+      bus.on(RefreshConfigEvent, () => this.setState()),
       bus.on(OnlineEvent, () => {
         log('refresh online');
         void this.loadBanners();
@@ -98,11 +97,9 @@ export class MineFragmentState extends RefreshState(PageState) {
     this.subscriptions = [];
   }
 
-  async loadLogin({ background = false }: { background?: boolean } = {}): Promise<void> {
+  async loadLogin(): Promise<void> {
     const logged = await LoginHelper.isLogin();
-    const apply = (): void => void (this.loggedIn = logged);
-    if (background) this.setStateInBackground(apply);
-    else this.setState(apply);
+    this.setState(() => (this.loggedIn = logged));
   }
 
   loadBanners(): Promise<void> {

@@ -71,9 +71,8 @@ export class ProfitFragmentState extends RefreshState(PageState) {
   override initState(): void {
     const bus = APPLIC.eventBus;
     this.subscriptions = [
-      // Reloads come while other screens are in use: they redraw as transitions.
       bus.on(RefreshMineEvent, () => void this.onUserChanged()),
-      bus.on(RefreshConfigEvent, () => this.setStateInBackground()),
+      bus.on(RefreshConfigEvent, () => this.setState()),
       bus.on(LoginEvent, () => void this.onLogin()),
     ];
     void this.refreshIncome();
@@ -139,7 +138,7 @@ export class ProfitFragmentState extends RefreshState(PageState) {
       this.clear();
       return;
     }
-    this.setStateInBackground(() => (this.loggedIn = true));
+    this.setState(() => (this.loggedIn = true));
   }
 
   /** Pull-down: the indicator ends at once; the reloads arrive through their events. */
