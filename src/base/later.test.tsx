@@ -150,6 +150,27 @@ describe('laterComponent', () => {
     expect(screen.queryByTestId('screenLoading')).toBeNull();
   });
 
+  it('draws the screen when the chunk arrived after its render and before its effect', async () => {
+    const { load } = importer();
+    const c = ScreenChunks.chunk('Page', load);
+    // A render in slices lets the page's events run between this part's render and its effect: another
+    // part's import of the same chunk can finish there.
+    function ArrivesMeanwhile(): null {
+      c.module ??= page;
+      return null;
+    }
+    const Later = laterComponent(c, (m) => m.Page, { loading: () => null });
+    render(
+      <>
+        <Later word="到了" />
+        <ArrivesMeanwhile />
+      </>,
+    );
+    await flush();
+    expect(screen.getByTestId('page')).toHaveTextContent('到了');
+    expect(load).not.toHaveBeenCalled();
+  });
+
   it('a chunk that failed says so; "重试" and the next opening import it again', async () => {
     const { load, calls } = importer();
     const Later = laterComponent(ScreenChunks.chunk('Page', load), (m) => m.Page);

@@ -141,7 +141,9 @@ export function laterComponent<M, P extends object>(
     const [attempt, setAttempt] = useState(0);
     const loaded = chunk.module;
     useEffect(() => {
-      if (chunk.module !== undefined) return undefined;
+      // What this render drew decides, not the chunk now: it may have arrived since (another part's
+      // import, finished while a sliced render yielded), and then only a redraw shows it.
+      if (loaded !== undefined) return undefined;
       let live = true;
       chunk.load().then(
         () => live && arrived((n) => n + 1),
@@ -153,7 +155,7 @@ export function laterComponent<M, P extends object>(
       return () => {
         live = false;
       };
-    }, [attempt]);
+    }, [attempt, loaded]);
     if (loaded !== undefined) {
       const Page = pick(loaded);
       return <Page {...props} />;
