@@ -1,4 +1,4 @@
-import { useContext, useLayoutEffect, useReducer, useState } from 'react';
+import { startTransition, useContext, useLayoutEffect, useReducer, useState } from 'react';
 import { NavigateUtil, RouteArgsContext } from '@/util/NavigateUtil';
 
 /**
@@ -24,6 +24,14 @@ export abstract class PageState<P = object> {
   setState(change?: () => void): void {
     change?.();
     if (this.mounted) this.redraw?.();
+  }
+
+  /**
+   * `setState` whose redraw is a transition: for redraws that follow a data reload, which yield to
+   * taps and scrolls, as a screen covered by the one in use redraws with it.
+   */
+  setStateInBackground(change?: () => void): void {
+    startTransition(() => this.setState(change));
   }
 
   /** Called by the binding hook; tests call it to mount a state by hand. */

@@ -75,11 +75,12 @@ export class DYHomePageState extends SearchExt(RefreshState(PageState)) {
 
   override initState(): void {
     super.initState();
-    const redraw = (): void => this.refreshState();
+    // Reloads come while other screens are in use (every goods detail reloads the user): they redraw as transitions.
+    const redrawLater = (): void => this.setStateInBackground();
     this.subs = [
-      APPLIC.eventBus.on(RefreshMineEvent, redraw),
-      APPLIC.eventBus.on(RefreshConfigEvent, redraw),
-      APPLIC.eventBus.on(LoginEvent, redraw),
+      APPLIC.eventBus.on(RefreshMineEvent, redrawLater),
+      APPLIC.eventBus.on(RefreshConfigEvent, redrawLater),
+      APPLIC.eventBus.on(LoginEvent, () => this.refreshState()),
     ];
     void this.loadAllData();
   }

@@ -78,9 +78,10 @@ export class MineFragmentState extends RefreshState(PageState) {
     const bus = APPLIC.eventBus;
     this.subscriptions = [
       bus.on(LoginEvent, () => void this.onLogin()),
-      bus.on(RefreshMineEvent, () => void this.loadLogin()),
+      // Reloads come while other screens are in use: they redraw as transitions.
+      bus.on(RefreshMineEvent, () => void this.loadLogin({ background: true })),
       // Level icons and service settings are read while drawing.
-      bus.on(RefreshConfigEvent, () => this.setState()),
+      bus.on(RefreshConfigEvent, () => this.setStateInBackground()),
       bus.on(OnlineEvent, () => {
         log('refresh online');
         void this.loadBanners();
@@ -97,9 +98,11 @@ export class MineFragmentState extends RefreshState(PageState) {
     this.subscriptions = [];
   }
 
-  async loadLogin(): Promise<void> {
+  async loadLogin({ background = false }: { background?: boolean } = {}): Promise<void> {
     const logged = await LoginHelper.isLogin();
-    this.setState(() => (this.loggedIn = logged));
+    const apply = (): void => void (this.loggedIn = logged);
+    if (background) this.setStateInBackground(apply);
+    else this.setState(apply);
   }
 
   loadBanners(): Promise<void> {

@@ -71,8 +71,9 @@ export class ProfitFragmentState extends RefreshState(PageState) {
   override initState(): void {
     const bus = APPLIC.eventBus;
     this.subscriptions = [
+      // Reloads come while other screens are in use: they redraw as transitions.
       bus.on(RefreshMineEvent, () => void this.onUserChanged()),
-      bus.on(RefreshConfigEvent, () => this.setState()),
+      bus.on(RefreshConfigEvent, () => this.setStateInBackground()),
       bus.on(LoginEvent, () => void this.onLogin()),
     ];
     void this.refreshIncome();
@@ -138,7 +139,7 @@ export class ProfitFragmentState extends RefreshState(PageState) {
       this.clear();
       return;
     }
-    this.setState(() => (this.loggedIn = true));
+    this.setStateInBackground(() => (this.loggedIn = true));
   }
 
   /** Pull-down: the indicator ends at once; the reloads arrive through their events. */
