@@ -4,6 +4,7 @@ import type { Locator, Route } from 'playwright-core';
 import { type App, startApp, waitForConsole } from './harness';
 import { sessions } from '../devserver/server';
 import { ACCOUNTS } from '../devserver/session';
+import { GOODS, sign } from '../devserver/handlers/item';
 
 const MAIN = '[data-testid="mainPage"]';
 const ENTRY = '[data-testid="rebateSearchGoodsPage"]';
@@ -13,6 +14,7 @@ const PROFIT = '[data-testid="profitPage"]';
 const WITHDRAW = '[data-testid="drawMoneyPage"]';
 const MINE = '[data-testid="minePage"]';
 const ORDERS = '[data-testid="orderPage"]';
+const SHARE = '[data-testid="goodsDetailSharePage"]';
 /** Every view drawn while a screen's code is still on its way. */
 const LOADING_VIEWS = ['screenLoading', 'goodsDetailSharePage.loading', 'previewImagesWidget.loading'];
 const CHUNKS_LOADED = 'screen chunks loaded';
@@ -103,6 +105,37 @@ describe('a chunk that did not arrive', () => {
     await failed.waitFor({ state: 'detached' });
     await el(MINE, 'minePage.orders').tap();
     await el(ORDERS, 'orderList.row.0').waitFor({ state: 'visible' });
+    expect(asked).toEqual(['failed', 'failed', 'served']);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it("a part's chunk, the share screen's QR code, is fetched again at the screen's next opening", async () => {
+    let failing = true;
+    const asked: string[] = [];
+    await app.page.route(/\/_expo\/static\/js\/web\/QRCodeView-[0-9a-f]+\.js$/, (route: Route) => {
+      asked.push(failing ? 'failed' : 'served');
+      return failing ? route.fulfill({ status: 503, body: 'busy' }) : route.continue();
+    });
+    const g = GOODS.find((x) => x.type === 'jd' && x.share !== false)!;
+    await app.page.goto(`${app.baseUrl}/RebateGoodsDetailPage?itemid=${sign(g)}&type=jd`);
+    await el(DETAIL, 'goodsDetail.title').waitFor({ state: 'visible' });
+    await waitForConsole(app, CHUNKS_LOADED, { timeout: 30000 });
+    // Fetched in the background after the share screen's own chunk; it failed.
+    expect(asked).toEqual(['failed']);
+
+    const code = app.page.locator(`${SHARE} [data-testid="share.qr"] svg`);
+    await el(DETAIL, 'goodsDetail.share').tap();
+    await el(SHARE, 'share.back').waitFor({ state: 'visible' });
+    const since = app.consoleLines.length;
+    await waitForConsole(app, 'chunk QRCodeView not loaded', { since });
+    expect(asked).toEqual(['failed', 'failed']);
+    await expect(code.count()).resolves.toBe(0);
+
+    failing = false;
+    await el(SHARE, 'share.back').tap();
+    await app.page.locator(SHARE).filter({ visible: true }).waitFor({ state: 'detached' });
+    await el(DETAIL, 'goodsDetail.share').tap();
+    await code.first().waitFor({ state: 'attached' });
     expect(asked).toEqual(['failed', 'failed', 'served']);
     expect(app.pageErrors).toEqual([]);
   });

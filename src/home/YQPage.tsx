@@ -1,5 +1,5 @@
 import type React from 'react';
-import { lazy, Suspense, useCallback, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { usePageState } from '@/base/PageState';
 import { ColorUtil } from '@/util/ColorUtil';
@@ -8,18 +8,13 @@ import { log } from '@/util/log';
 import { StyleUtil } from '@/util/StyleUtil';
 import { TextUtil } from '@/util/TextUtil';
 import { ActionButton } from '@/widgets/ActionButton';
-import type { QRCodeViewProps } from '@/widgets/QRCodeView';
+import { laterQRCode } from '@/widgets/LaterQRCode';
 import { AppBar } from '@/widgets/AppBar';
 import { YQPageState } from './YQPageState';
 import { Picture } from '@/widgets/Picture';
 
-// The QR painter loads with this screen, not with the app.
-const QRCodeView = lazy<React.ComponentType<QRCodeViewProps>>(() =>
-  import('@/widgets/QRCodeView').catch(() => {
-    log('QR painter not loaded');
-    return { default: () => null };
-  }),
-);
+// Called as this module loads: the painter's chunk is fetched right after this screen's.
+const QRCodeView = laterQRCode();
 
 const LIGHT_YELLOW = '#FFF7D6';
 /** Logical pixels of white around the modules, inside the box. */
@@ -74,15 +69,13 @@ export function YQPage(): React.ReactElement {
             >
               {link !== undefined && (
                 <View accessible accessibilityRole="image" accessibilityLabel="邀请二维码" testID="yqPage.qr">
-                  <Suspense fallback={null}>
-                    <QRCodeView
-                      value={link}
-                      size={dp(262)}
-                      quietZone={QUIET_ZONE}
-                      onDrawn={settleCode}
-                      onError={() => log('invite QR code not drawn')}
-                    />
-                  </Suspense>
+                  <QRCodeView
+                    value={link}
+                    size={dp(262)}
+                    quietZone={QUIET_ZONE}
+                    onDrawn={settleCode}
+                    onError={() => log('invite QR code not drawn')}
+                  />
                 </View>
               )}
             </View>

@@ -1,4 +1,5 @@
-import { createElement, lazy, Suspense, type ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
+import { Chunk, laterComponent } from '@/base/later';
 import type { PageState } from '@/base/PageState';
 import { Api } from '@/http/Api';
 import { HttpUtil, isSuccess, msgText, RELOGIN_TEXT, replyObject } from '@/http/HttpUtil';
@@ -11,9 +12,11 @@ import { PackageUtil } from '@/util/PackageUtil';
 import { WrapSafeMap } from '@/util/WrapSafeMap';
 import type { PageObject } from '@/util/NavigateUtil';
 
-// The recognition dialogs (and the picture library they draw with) load when one is first shown.
-const dialogs = () => import('./RecognitionDialogs');
-const ClipboardGoods = lazy(async () => ({ default: (await dialogs()).ClipboardGoods }));
+// The recognition dialogs (and the picture library they draw with) load when one is first shown; a
+// load that failed is tried again at the next one.
+const dialogsChunk = new Chunk('RecognitionDialogs', () => import('./RecognitionDialogs'));
+const dialogs = () => dialogsChunk.load();
+const ClipboardGoods = laterComponent(dialogsChunk, (m) => m.ClipboardGoods, { loading: () => null, failed: () => null });
 
 /** Pushes a screen object, also over another detail or results screen, so a confirmed offer always opens. */
 function pushPage(page: PageObject): void {
@@ -195,7 +198,7 @@ export function SearchExt<TBase extends StateClass>(Base: TBase) {
     }
 
     buildClipboardGoods(item: GoodsItem): ReactElement {
-      return createElement(Suspense, { fallback: null }, createElement(ClipboardGoods, { item }));
+      return createElement(ClipboardGoods, { item });
     }
 
     showSearchDialog(text: string): Promise<boolean | null> {

@@ -15,7 +15,7 @@ export interface QRCodeViewProps {
 
 /**
  * Black modules on a transparent ground, error correction L, the smallest version that fits.
- * Screens load this module lazily (`import('@/widgets/QRCodeView')`): one module for every screen
+ * Screens draw it through `laterQRCode()`, never by importing it: one lazy module for every screen
  * that draws a QR code keeps the painter and its SVG library in one chunk of the web build, which a
  * module two screen chunks both imported would not be (it would load with the first screen).
  */

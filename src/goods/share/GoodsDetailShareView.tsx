@@ -1,5 +1,5 @@
 import type React from 'react';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -21,26 +21,15 @@ import { argb } from '@/util/color';
 import { ColorUtil } from '@/util/ColorUtil';
 import { image } from '@/util/images';
 import { useFirstFrameDrawn } from '@/util/idle';
-import { log } from '@/util/log';
 import { NavigateUtil } from '@/util/NavigateUtil';
 import { StyleUtil } from '@/util/StyleUtil';
 import { TextUtil } from '@/util/TextUtil';
 import { CheckBoxButton } from '@/widgets/CheckBoxButton';
-import type { QRCodeViewProps } from '@/widgets/QRCodeView';
+import { laterQRCode } from '@/widgets/LaterQRCode';
 import { GoodsDetailSharePageState, type PosterPicture, type ShareArgs } from './GoodsDetailSharePageState';
 
-// One lazy module for every QR painter keeps the SVG library out of the start (see QRCodeView).
-const QRCodeView = lazy<React.ComponentType<QRCodeViewProps>>(() =>
-  import('@/widgets/QRCodeView').catch(() => {
-    log('QR painter not loaded');
-    return { default: QRUnavailable };
-  }),
-);
-
-function QRUnavailable({ onError }: QRCodeViewProps): null {
-  useEffect(() => onError?.(new Error('QR painter not loaded')), [onError]);
-  return null;
-}
+// Called as this module loads: the painter's chunk is fetched right after this screen's.
+const QRCodeView = laterQRCode();
 
 type S = { s: GoodsDetailSharePageState };
 
@@ -189,14 +178,7 @@ function Poster({ s }: S): React.ReactElement {
           ) : qr !== undefined ? (
             <View style={[styles.center, { padding: 10 }]} testID="share.qr">
               <View style={{ width: dp(262), height: dp(262) }}>
-                <Suspense fallback={null}>
-                  <QRCodeView
-                    value={qr}
-                    size={dp(262)}
-                    onDrawn={s.qrDrawn}
-                    onError={s.qrFailed}
-                  />
-                </Suspense>
+                <QRCodeView value={qr} size={dp(262)} onDrawn={s.qrDrawn} onError={s.qrFailed} />
               </View>
               {/* Our own image over the centre, so the capture can wait for it to load. */}
               <View style={[styles.logo, { width: dp(262), height: dp(262), top: 10, left: 10 }]} pointerEvents="none">
