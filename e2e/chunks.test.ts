@@ -54,6 +54,17 @@ async function startIdle(): Promise<void> {
   await waitForConsole(app, CHUNKS_LOADED, { timeout: 30000 });
 }
 
+/** Answers the web build's chunk `name` with a failure until `serve()`; `asked` notes each fetch. */
+async function failingChunk(name: string): Promise<{ asked: string[]; serve: () => void }> {
+  let failing = true;
+  const asked: string[] = [];
+  await app.page.route(new RegExp(`/_expo/static/js/web/${name}-[0-9a-f]+\\.js$`), (route: Route) => {
+    asked.push(failing ? 'failed' : 'served');
+    return failing ? route.fulfill({ status: 503, body: 'busy' }) : route.continue();
+  });
+  return { asked, serve: () => void (failing = false) };
+}
+
 describe('screens after the start', () => {
   it('the goods detail, the withdrawal and the orders open without a loading view', async () => {
     await startIdle();
@@ -82,12 +93,7 @@ describe('screens after the start', () => {
 
 describe('a chunk that did not arrive', () => {
   it('is fetched again when its screen opens; the retry view says so, and the next opening shows the screen', async () => {
-    let failing = true;
-    const asked: string[] = [];
-    await app.page.route(/\/_expo\/static\/js\/web\/OrderPage-[0-9a-f]+\.js$/, (route: Route) => {
-      asked.push(failing ? 'failed' : 'served');
-      return failing ? route.fulfill({ status: 503, body: 'busy' }) : route.continue();
-    });
+    const { asked, serve } = await failingChunk('OrderPage');
     await startIdle();
     // The background fetch failed; it is left for the opening.
     expect(asked).toEqual(['failed']);
@@ -100,7 +106,7 @@ describe('a chunk that did not arrive', () => {
     expect(asked).toEqual(['failed', 'failed']);
 
     // Back, and the second opening fetches it again.
-    failing = false;
+    serve();
     await failed.locator('[data-testid="appBar.back"]').tap();
     await failed.waitFor({ state: 'detached' });
     await el(MINE, 'minePage.orders').tap();
@@ -110,12 +116,7 @@ describe('a chunk that did not arrive', () => {
   });
 
   it("a part's chunk, the share screen's QR code, is fetched again at the screen's next opening", async () => {
-    let failing = true;
-    const asked: string[] = [];
-    await app.page.route(/\/_expo\/static\/js\/web\/QRCodeView-[0-9a-f]+\.js$/, (route: Route) => {
-      asked.push(failing ? 'failed' : 'served');
-      return failing ? route.fulfill({ status: 503, body: 'busy' }) : route.continue();
-    });
+    const { asked, serve } = await failingChunk('QRCodeView');
     const g = GOODS.find((x) => x.type === 'jd' && x.share !== false)!;
     await app.page.goto(`${app.baseUrl}/RebateGoodsDetailPage?itemid=${sign(g)}&type=jd`);
     await el(DETAIL, 'goodsDetail.title').waitFor({ state: 'visible' });
@@ -131,7 +132,7 @@ describe('a chunk that did not arrive', () => {
     expect(asked).toEqual(['failed', 'failed']);
     await expect(code.count()).resolves.toBe(0);
 
-    failing = false;
+    serve();
     await el(SHARE, 'share.back').tap();
     await app.page.locator(SHARE).filter({ visible: true }).waitFor({ state: 'detached' });
     await el(DETAIL, 'goodsDetail.share').tap();
@@ -141,16 +142,13 @@ describe('a chunk that did not arrive', () => {
   });
 
   it('"重试" on the retry view fetches it again in place', async () => {
-    let failing = true;
-    await app.page.route(/\/_expo\/static\/js\/web\/OrderPage-[0-9a-f]+\.js$/, (route: Route) =>
-      failing ? route.fulfill({ status: 503, body: 'busy' }) : route.continue(),
-    );
+    const { serve } = await failingChunk('OrderPage');
     await startIdle();
     await tab(2);
     await el(MINE, 'minePage.orders').tap();
     const failed = app.page.locator('[data-testid="chunkFailed"]');
     await failed.waitFor({ state: 'visible' });
-    failing = false;
+    serve();
     await failed.getByText('重试', { exact: true }).tap();
     await el(ORDERS, 'orderList.row.0').waitFor({ state: 'visible' });
     expect(app.pageErrors).toEqual([]);
