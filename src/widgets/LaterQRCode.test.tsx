@@ -21,7 +21,7 @@ const flush = () =>
   });
 
 describe('laterQRCode', () => {
-  it('a painter that did not arrive tells the screen; the next drawing fetches it again and draws the code', async () => {
+  it('a painter that did not arrive tells the screen once; the next drawing fetches it again and draws the code', async () => {
     const QRCode = laterQRCode();
     expect(laterQRCode()).toBe(QRCode);
     const onError = jest.fn();
@@ -29,6 +29,11 @@ describe('laterQRCode', () => {
     await flush();
     expect(onError).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('qr')).toBeNull();
+    // A screen redrawing with a new inline callback is not told again.
+    const later = jest.fn();
+    first.rerender(<QRCode value="https://s.test/a" size={100} onError={later} />);
+    await flush();
+    expect(later).not.toHaveBeenCalled();
     first.unmount();
 
     render(<QRCode value="https://s.test/a" size={100} onError={onError} />);

@@ -1,12 +1,17 @@
 import type React from 'react';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { laterComponent, ScreenChunks } from '@/base/later';
 import type * as QRModule from './QRCodeView';
 import type { QRCodeViewProps } from './QRCodeView';
 
-/** In place of a code whose painter did not arrive: tells the screen, so it stops waiting for the code. */
+/**
+ * In place of a code whose painter did not arrive: tells the screen once, so it stops waiting for the
+ * code. Screens pass inline callbacks, so a redraw must not tell it again.
+ */
 function QRUnavailable({ onError }: QRCodeViewProps): null {
-  useEffect(() => onError?.(new Error('QR painter not loaded')), [onError]);
+  const latest = useRef(onError);
+  latest.current = onError;
+  useEffect(() => latest.current?.(new Error('QR painter not loaded')), []);
   return null;
 }
 
