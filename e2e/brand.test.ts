@@ -1,5 +1,5 @@
 import type { Locator } from 'playwright-core';
-import { type App, routeIs, scrollToEndUntil, startApp, swipeSideways, until, waitForConsole } from './harness';
+import { type App, routeIs, scrollToEndUntil, scrollToTop, startApp, swipeSideways, until, waitForConsole } from './harness';
 import { SHOPS } from '../devserver/handlers/brand';
 
 const BRAND = '[data-testid="brandList"]';
@@ -148,7 +148,7 @@ describe('hot goods', () => {
     await new Promise((r) => setTimeout(r, 500));
     expect(cates()).toHaveLength(1 + pages);
 
-    await list.evaluate((el) => (el.scrollTop = 0));
+    await scrollToTop(list);
     await swipeSideways(app, inScreen(HOT, 'hotGoods.pages'));
     await selected(HOT, 'hotGoods.tabs', 2).waitFor();
     await until(() => cates().at(-1)?.[0] === 2, 'the second category');

@@ -185,6 +185,21 @@ export async function scrollToEndUntil(list: Locator, check: () => boolean, what
 }
 
 /**
+ * Scrolls a list to its top and waits until the page has had the scroll event: one that arrives
+ * during a tap makes the list take the touch, as a finger's scroll does, and the tap is lost.
+ */
+export async function scrollToTop(list: Locator): Promise<void> {
+  await list.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        if (el.scrollTop === 0) return resolve();
+        el.addEventListener('scroll', () => requestAnimationFrame(() => resolve()), { once: true });
+        el.scrollTop = 0;
+      }),
+  );
+}
+
+/**
  * Scrolls a list down a screen at a time, as a person would, until `row` is drawn: a paged list
  * draws rows a few screens ahead of where it is scrolled, not all it holds.
  */

@@ -1,6 +1,6 @@
 // The income records month by month with the month picker, and the withdrawal records by month.
 import type { Locator } from 'playwright-core';
-import { type App, dragVertically, poll, scrollToEndUntil, startApp, until, logIn } from './harness';
+import { type App, dragVertically, poll, scrollToEndUntil, scrollToTop, startApp, until, logIn } from './harness';
 // The server's own rows, to know what each page holds.
 import { incomesOf } from '../devserver/handlers/money';
 
@@ -81,7 +81,7 @@ describe('income records', () => {
       expect.objectContaining({ month: '2024-6', page: 2, size: '20' }),
     ]);
 
-    await list.evaluate((el) => (el.scrollTop = 0));
+    await scrollToTop(list);
     await income('header').tap();
     const picker = app.page.locator(PICKER);
     await picker.getByText('选择', { exact: true }).waitFor({ state: 'visible' });

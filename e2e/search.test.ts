@@ -1,5 +1,5 @@
 import type { Locator } from 'playwright-core';
-import { type App, startApp, swipeSideways, until } from './harness';
+import { type App, scrollToTop, startApp, swipeSideways, until } from './harness';
 // The server's own goods handler, to know which rows it answers.
 import { LAST_PAGE, PAGE_SIZE, searchItem } from '../devserver/handlers/goods';
 
@@ -101,7 +101,7 @@ describe('goods search', () => {
     await expect(list.locator('[data-testid="tbList.jd.row.0"]').innerText()).resolves.toContain('第1页');
 
     // The web pull-down stand-in reloads page 1 and drops page 2.
-    await byTestId(RESULTS, 'tbList.jd.list').evaluate((el) => (el.scrollTop = 0));
+    await scrollToTop(byTestId(RESULTS, 'tbList.jd.list'));
     await byTestId(RESULTS, 'tbList.jd.list.refresh').tap();
     await until(() => searches().length === 4, 'the reload request');
     expect(searches()[3]).toEqual(expect.objectContaining({ ...sorted, page: 1 }));
