@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { E2E_DIST, ROOT, exportWeb } from '../scripts/export-web.cjs';
-import { HINT, STAY_LAZY, chunkName, startScripts } from '../scripts/compile-hints.cjs';
+import { HINT, startScripts } from '../scripts/compile-hints.cjs';
 import { type App, startApp } from './harness';
 
 // The suite's own build (dist-e2e/) names the origin globalSetup set; this one names another.
@@ -60,6 +60,6 @@ describe('web builds carry the settings of their own run', () => {
     expect(atStart.length).toBeGreaterThanOrEqual(2);
     expect(atStart.filter(hinted)).toEqual([]);
     expect(later.some((f) => path.basename(f).startsWith('LoginPage-'))).toBe(true);
-    expect(later.filter((f) => !hinted(f)).map(chunkName)).toEqual(STAY_LAZY);
+    expect(later.filter((f) => !hinted(f))).toEqual([]);
   });
 });

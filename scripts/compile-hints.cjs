@@ -8,15 +8,6 @@ const path = require('node:path');
 
 const HINT = '//# allFunctionsCalledOnLoad\n';
 
-/**
- * Chunks left to compile lazily: the gesture and animation libraries, most of whose code no screen
- * runs. Compiled whole they held 0.9 MB more of the heap after the start and opened no screen faster.
- */
-const STAY_LAZY = ['gestureViews'];
-
-/** The chunk a build's script file holds: its name without the content hash. */
-const chunkName = (file) => path.basename(file, '.js').replace(/-[0-9a-f]{32}$/, '');
-
 /** The scripts a web build's pages load at start, as paths inside `dist`. */
 function startScripts(dist) {
   const out = new Set();
@@ -29,8 +20,7 @@ function startScripts(dist) {
 
 /**
  * Puts the hint at the top of every script of the web build in `dist` that its pages do not load at
- * start, but those of `STAY_LAZY`, and moves each one's source map down the line the hint takes.
- * Names the scripts hinted.
+ * start, and moves each one's source map down the line the hint takes. Names the scripts hinted.
  */
 function hintLaterChunks(dist) {
   const dir = path.join('_expo', 'static', 'js', 'web');
@@ -39,7 +29,7 @@ function hintLaterChunks(dist) {
   const hinted = [];
   for (const name of fs.readdirSync(path.join(dist, dir)).filter((f) => f.endsWith('.js'))) {
     const rel = path.join(dir, name);
-    if (atStart.has(rel) || STAY_LAZY.includes(chunkName(name))) continue;
+    if (atStart.has(rel)) continue;
     const file = path.join(dist, rel);
     const source = fs.readFileSync(file, 'utf8');
     if (source.startsWith(HINT)) continue;
@@ -54,4 +44,4 @@ function hintLaterChunks(dist) {
   return hinted;
 }
 
-module.exports = { HINT, STAY_LAZY, chunkName, hintLaterChunks, startScripts };
+module.exports = { HINT, hintLaterChunks, startScripts };

@@ -14,7 +14,7 @@ function build(): string {
     '<html><head><script src="/_expo/static/js/web/runtime-1.js" defer></script></head>' +
       '<body><script src="/_expo/static/js/web/index-2.js" defer></script></body></html>',
   );
-  for (const name of ['runtime-1.js', 'index-2.js', 'Screen-3.js', `gestureViews-${'4'.repeat(32)}.js`]) fs.writeFileSync(path.join(dist, WEB, name), `__d(function(){/* ${name} */});`);
+  for (const name of ['runtime-1.js', 'index-2.js', 'Screen-3.js', 'gestureViews-4.js']) fs.writeFileSync(path.join(dist, WEB, name), `__d(function(){/* ${name} */});`);
   fs.writeFileSync(path.join(dist, WEB, 'Screen-3.js.map'), JSON.stringify({ version: 3, mappings: 'AAAA,CAAC' }));
   return dist;
 }
@@ -28,12 +28,11 @@ describe('hintLaterChunks', () => {
   });
   afterEach(() => fs.rmSync(dist, { recursive: true, force: true }));
 
-  it("hints the screens' chunks the page loads later, and leaves the start scripts and the gesture libraries lazy", () => {
-    expect(hintLaterChunks(dist).map((f) => path.basename(f))).toEqual(['Screen-3.js']);
+  it('hints the chunks the page loads later and leaves the start scripts lazy', () => {
+    expect(hintLaterChunks(dist).map((f) => path.basename(f)).sort()).toEqual(['Screen-3.js', 'gestureViews-4.js']);
     expect(read(dist, 'Screen-3.js')).toBe(`${HINT}__d(function(){/* Screen-3.js */});`);
-    for (const name of ['runtime-1.js', 'index-2.js', `gestureViews-${'4'.repeat(32)}.js`]) {
-      expect(read(dist, name)).toBe(`__d(function(){/* ${name} */});`);
-    }
+    expect(read(dist, 'gestureViews-4.js').startsWith(HINT)).toBe(true);
+    for (const name of ['runtime-1.js', 'index-2.js']) expect(read(dist, name)).toBe(`__d(function(){/* ${name} */});`);
   });
 
   it("moves a hinted chunk's source map down the hint's line, once however often the build is hinted", () => {
