@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { E2E_DIST, ROOT, exportWeb } from '../scripts/export-web.cjs';
-import { HINT, startScripts } from '../scripts/compile-hints.cjs';
 import { type App, startApp } from './harness';
 
 // The suite's own build (dist-e2e/) names the origin globalSetup set; this one names another.
@@ -47,19 +46,4 @@ describe('web builds carry the settings of their own run', () => {
     fs.writeFileSync(path.join(E2E_DIST, '.e2e-web-origin'), `${suiteOrigin}\n`);
     expect(await agreementAddress(E2E_DIST)).toMatch(new RegExp(`^${suiteOrigin}/pages/serviceprotocol\\.html\\?`));
   }, 120000);
-
-  it("marks the screens' chunks to be compiled as they load, and none of the scripts the start loads", () => {
-    const web = path.join('_expo', 'static', 'js', 'web');
-    const atStart = [...startScripts(OTHER_DIST)];
-    const later = fs
-      .readdirSync(path.join(OTHER_DIST, web))
-      .filter((f) => f.endsWith('.js'))
-      .map((f) => path.join(web, f))
-      .filter((f) => !atStart.includes(f));
-    const hinted = (f: string) => fs.readFileSync(path.join(OTHER_DIST, f), 'utf8').startsWith(HINT);
-    expect(atStart.length).toBeGreaterThanOrEqual(2);
-    expect(atStart.filter(hinted)).toEqual([]);
-    expect(later.some((f) => path.basename(f).startsWith('LoginPage-'))).toBe(true);
-    expect(later.filter((f) => !hinted(f))).toEqual([]);
-  });
 });

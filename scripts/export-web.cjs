@@ -2,15 +2,13 @@
 // bench), or into dist-e2e/ for the browser tests, so a running npm start keeps its own build.
 const { spawnSync } = require('node:child_process');
 const path = require('node:path');
-const { hintLaterChunks } = require('./compile-hints.cjs');
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
 const E2E_DIST = path.join(ROOT, 'dist-e2e');
 
 /**
- * Runs `expo export -p web --output-dir dist`, then marks the later chunks to be compiled as they
- * load (compile-hints.cjs). With `quiet`, the build's output
+ * Runs `expo export -p web --output-dir dist`. With `quiet`, the build's output
  * is kept and printed (to stderr) only when it fails. `outputDir` builds elsewhere
  * and `env` adds settings (EXPO_PUBLIC_*) to this build only.
  * @param {{ quiet?: boolean, outputDir?: string, env?: Record<string, string> }} [opts]
@@ -29,7 +27,6 @@ function exportWeb({ quiet = false, outputDir = DIST, env = {} } = {}) {
     if (quiet) process.stderr.write(`${run.stdout ?? ''}${run.stderr ?? ''}`);
     throw new Error(`expo export -p web failed (${run.error?.message ?? `exit ${run.status}`})`);
   }
-  hintLaterChunks(outputDir);
   return { dist: outputDir, ms: Date.now() - started };
 }
 
