@@ -18,6 +18,9 @@ const SHARE = '[data-testid="goodsDetailSharePage"]';
 /** Every view drawn while a screen's code is still on its way. */
 const LOADING_VIEWS = ['screenLoading', 'goodsDetailSharePage.loading', 'previewImagesWidget.loading'];
 const CHUNKS_LOADED = 'screen chunks loaded';
+const WARMED_UP = 'screens warmed up';
+/** The screens drawn once ahead, out of sight, after the chunks came. */
+const WARMED = ['rebateSearchGoodsPage', 'rebateGoodsDetailPage', 'loginPage', 'drawMoneyPage', 'orderPage', 'notificationPage'];
 
 let app: App;
 
@@ -66,6 +69,32 @@ async function failingChunk(name: string): Promise<{ asked: string[]; serve: () 
 }
 
 describe('screens after the start', () => {
+  it('the likely screens are drawn once ahead: seen by no one, asking the server nothing, and gone again', async () => {
+    // Notes each screen put on the page, and whether it was shown when its task ended.
+    await app.context.addInitScript((ids: string[]) => {
+      const put: string[] = [];
+      (window as unknown as { __put: string[] }).__put = put;
+      new MutationObserver((changes) => {
+        for (const c of changes)
+          for (const n of Array.from(c.addedNodes)) {
+            if (!(n instanceof Element)) continue;
+            for (const id of ids) if (n.querySelector(`[data-testid="${id}"]`)) put.push(`${id} ${n.isConnected ? 'kept' : 'gone'}`);
+          }
+      }).observe(document, { childList: true, subtree: true });
+    }, WARMED);
+    await startIdle();
+    const asked = app.devLog().length;
+    await waitForConsole(app, WARMED_UP, { timeout: 30000 });
+    expect(app.devLog().slice(asked)).toEqual([]);
+    // Each was put in and taken out within one task: nothing could see it, nor tap it.
+    const put = await app.page.evaluate(() => (window as unknown as { __put: string[] }).__put.slice());
+    expect(put).toEqual(WARMED.map((id) => `${id} gone`));
+    for (const id of WARMED) await expect(app.page.locator(`[data-testid="${id}"]`).count()).resolves.toBe(0);
+    expect(await loadingSeen()).toEqual([]);
+    expect(app.consoleLines.filter((l) => l.includes('not warmed up'))).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
+  });
+
   it('the goods detail, the withdrawal and the orders open without a loading view', async () => {
     await startIdle();
     await el(MAIN, 'mainPage.search').tap();

@@ -18,10 +18,12 @@ import { Global, type RootParams } from './Global';
 import { ScreenChunks, ScreenLoading } from './later';
 import { LifeCycle } from './LifeCycle';
 import { usePageState } from './PageState';
-import { NOT_FOUND, ROUTE_NAMES, UNNAMED } from './routeNames';
+import { NOT_FOUND, ROUTE_NAMES, UNNAMED, type RouteName } from './routeNames';
 import { PUSHABLE_PAGES, ROUTE_TABLE, UNANIMATED_PAGES } from './routes';
+import { ScreenWarmUp, type WarmUpPage } from './ScreenWarmUp';
 import { UnKnownPage } from './UnKnownPage';
 import { SearchExt } from '@/mixins/SearchExt';
+import { GoodsPages } from '@/rebate/GoodsPages';
 import { BelowDialogs, DialogHostView } from '@/util/DialogHost';
 import { whenIdle } from '@/util/idle';
 import { log } from '@/util/log';
@@ -170,7 +172,8 @@ export function MyApp(): React.ReactElement {
   const metrics = `${width}x${height}@${fontScale}`;
   const [scaled, setScaled] = useState(() => (StyleUtil.installedFor === metrics ? metrics : ''));
   // Every screen's code comes in the background once the start is idle, so no opening waits for it.
-  useEffect(() => ScreenChunks.preloadWhenIdle(), []);
+  const [chunksIn, setChunksIn] = useState(false);
+  useEffect(() => ScreenChunks.preloadWhenIdle({ onDone: () => setChunksIn(true) }), []);
   // The address table too: the first screen opened writes its address without building it.
   useEffect(() => (Platform.OS === 'web' ? whenIdle(() => void getPathFromState(START_STATE, linking.config)) : undefined), []);
 
@@ -212,9 +215,31 @@ export function MyApp(): React.ReactElement {
         </BelowDialogs>
         <DialogHostView />
         <LaterToasts />
+        {WARM_UP && <ScreenWarmUp pages={WARM_UP} start={chunksIn} />}
       </SafeAreaProvider>
     </View>
   );
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+function named(name: RouteName): WarmUpPage {
+  const Page = ROUTE_TABLE[name];
+  return { name, draw: () => <Page /> };
+}
+
+/**
+ * Web only: drawn once ahead, the screens opened most from the start's three tabs (Hermes runs
+ * precompiled code on the phones, so there it would only cost).
+ */
+const WARM_UP: readonly WarmUpPage[] | undefined =
+  Platform.OS === 'web'
+    ? [
+        { name: GoodsPages.SEARCH, draw: () => GoodsPages.search().render() },
+        named('/RebateGoodsDetailPage'),
+        named('/LoginPage'),
+        named('/WithdrawPage'),
+        named('/OrderPage'),
+        named('/Notification'),
+      ]
+    : undefined;

@@ -1,5 +1,6 @@
 import { startTransition, useContext, useLayoutEffect, useReducer, useState } from 'react';
 import { NavigateUtil, RouteArgsContext } from '@/util/NavigateUtil';
+import { useWarmingUp } from '@/util/warmUp';
 
 /**
  * A screen's behaviour in plain TypeScript. The page component renders from
@@ -48,9 +49,10 @@ export abstract class PageState<P = object> {
   }
 }
 
-/** Binds one state object to a component for the component's whole life. */
+/** Binds one state object to a component for the component's whole life; in a warm-up drawing it is never attached. */
 export function usePageState<S extends PageState<P>, P>(create: (props: P) => S, props: P): S {
   const route = useContext(RouteArgsContext);
+  const warming = useWarmingUp();
   // A screen whose code loads on first opening renders after other screens were set up: a
   // constructor that reads arguments must read its own route's. Scoped, as a render may be thrown away.
   const [state] = useState(() => (route ? NavigateUtil.withArgs(route.args, () => create(props)) : create(props)));
@@ -60,12 +62,13 @@ export function usePageState<S extends PageState<P>, P>(create: (props: P) => S,
     state.props = props;
   });
   useLayoutEffect(() => {
+    if (warming) return undefined;
     // Several screens pushed in one step are set up one after the other, each with its own arguments.
     if (route) NavigateUtil.setUpWith(route.args);
     state.attach(bump);
     return () => state.detach();
     // The route's arguments are those of its first frame.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state]);
+  }, [state, warming]);
   return state;
 }

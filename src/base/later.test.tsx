@@ -78,7 +78,8 @@ describe('background loading', () => {
     }
     expect(ScreenChunks.ordered().map((c) => c.name)).toEqual(['goodsScreens', 'RebateGoodsDetailPage', 'LoginPage', 'OrderPage', 'Notification']);
 
-    ScreenChunks.preloadWhenIdle();
+    const done = jest.fn();
+    ScreenChunks.preloadWhenIdle({ onDone: done });
     const order: string[] = [];
     for (let step = 0; step < 5; step++) {
       await idle();
@@ -91,6 +92,8 @@ describe('background loading', () => {
       if (name === 'LoginPage') imports.get(name)!.calls[0]!.reject();
       else imports.get(name)!.calls[0]!.resolve();
       await idle();
+      // Told once every chunk was tried, not before.
+      expect(done).toHaveBeenCalledTimes(step === 4 ? 1 : 0);
     }
     expect(order).toEqual(['goodsScreens', 'RebateGoodsDetailPage', 'LoginPage', 'OrderPage', 'Notification']);
     expect(imports.get('LoginPage')!.load).toHaveBeenCalledTimes(1);

@@ -4,6 +4,7 @@ import { ActivityIndicator, View } from 'react-native';
 import { Constant } from '@/util/Constant';
 import { whenIdle } from '@/util/idle';
 import { log } from '@/util/log';
+import { useWarmingUp } from '@/util/warmUp';
 import { AppBar } from '@/widgets/AppBar';
 import { RefreshPage } from '@/widgets/RefreshPage';
 
@@ -63,9 +64,10 @@ export class ScreenChunks {
   /**
    * Loads every chunk that is not there yet, one at a time, each when the thread is idle (at the latest
    * `timeoutMs` after the last), so taps and frames come first. A chunk that fails is left for its first
-   * opening to try again. Chunks registered meanwhile are taken too. Returns the cancel.
+   * opening to try again. Chunks registered meanwhile are taken too. `onDone` once all were tried.
+   * Returns the cancel.
    */
-  static preloadWhenIdle({ timeoutMs = 1000 }: { timeoutMs?: number } = {}): () => void {
+  static preloadWhenIdle({ timeoutMs = 1000, onDone }: { timeoutMs?: number; onDone?: () => void } = {}): () => void {
     const tried = new Set<Chunk<unknown>>();
     let cancelled = false;
     let cancelWait = (): void => undefined;
@@ -74,6 +76,7 @@ export class ScreenChunks {
       const chunk = ScreenChunks.ordered().find((c) => c.module === undefined && !tried.has(c));
       if (!chunk) {
         log('screen chunks loaded');
+        onDone?.();
         return;
       }
       tried.add(chunk);
@@ -129,6 +132,7 @@ interface Views<P> {
  * A component made from a chunk's module. Once the chunk is there it renders in the same pass as
  * its parent, with nothing in between; before that it shows `loading` until the chunk arrives (no
  * minimum time), and `failed` when it did not: "重试", or the next opening, imports it again.
+ * A warm-up drawing draws nothing for a chunk that is not there, and fetches nothing.
  */
 export function laterComponent<M, P extends object>(
   chunk: Chunk<M>,
@@ -140,7 +144,9 @@ export function laterComponent<M, P extends object>(
     const [failure, setFailure] = useState(false);
     const [attempt, setAttempt] = useState(0);
     const loaded = chunk.module;
+    const warming = useWarmingUp();
     useEffect(() => {
+      if (warming) return undefined;
       // What this render drew decides, not the chunk now: it may have arrived since (another part's
       // import, finished while a sliced render yielded), and then only a redraw shows it.
       if (loaded !== undefined) return undefined;
@@ -155,11 +161,12 @@ export function laterComponent<M, P extends object>(
       return () => {
         live = false;
       };
-    }, [attempt, loaded]);
+    }, [attempt, loaded, warming]);
     if (loaded !== undefined) {
       const Page = pick(loaded);
       return <Page {...props} />;
     }
+    if (warming) return null;
     if (failure)
       return failed(() => {
         setFailure(false);

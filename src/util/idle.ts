@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useWarmingUp } from './warmUp';
 
 /**
  * Runs `run` once the thread is idle (at the latest after `timeoutMs`); returns the cancel. Where the
@@ -29,10 +30,12 @@ export function afterFrame(run: () => void): () => void {
 
 /**
  * False while a component makes its first frame, true from just after it was drawn: a part off screen
- * or out of sight at opening waits for it, so the opening frame draws only what shows. `wait` false: true at once.
+ * or out of sight at opening waits for it, so the opening frame draws only what shows. `wait` false, or in
+ * a warm-up drawing (which draws the whole screen once): true at once.
  */
 export function useFirstFrameDrawn(wait = true): boolean {
-  const [drawn, setDrawn] = useState(!wait);
+  const warming = useWarmingUp();
+  const [drawn, setDrawn] = useState(!wait || warming);
   useEffect(() => (drawn ? undefined : afterFrame(() => setDrawn(true))), [drawn]);
   return drawn;
 }

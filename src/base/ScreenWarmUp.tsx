@@ -1,0 +1,103 @@
+import type React from 'react';
+import { Component, startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  NavigationContext,
+  NavigationRouteContext,
+  PreventRemoveContext,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { whenIdle } from '@/util/idle';
+import { log } from '@/util/log';
+import { NavigateUtil, RouteArgsContext } from '@/util/NavigateUtil';
+import { WarmUpContext } from '@/util/warmUp';
+
+/** A screen drawn ahead: `draw` makes it as its opening would, without arguments. */
+export interface WarmUpPage {
+  name: string;
+  draw: () => React.ReactElement | null;
+}
+
+export const WARMED_UP = 'screens warmed up';
+
+const noop = (): void => undefined;
+/** A navigator that goes nowhere: a screen drawn ahead may ask for one, and must change nothing. */
+const NOWHERE = new Proxy(
+  {},
+  {
+    get: (_target, key) =>
+      key === 'addListener' ? () => noop : key === 'isFocused' || key === 'canGoBack' ? () => false : noop,
+  },
+) as NavigationProp<ParamListBase>;
+const NO_PREVENT = { preventedRoutes: {}, setPreventRemove: noop, notifyPreventRemove: noop };
+const NO_ARGS = { args: NavigateUtil.argsOf(undefined) };
+
+/** A screen that can't be drawn without its arguments is left out; its opening will tell. */
+class Quiet extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  override componentDidCatch(error: Error): void {
+    log(`screen ${this.props.name} not warmed up: ${error.message}`);
+  }
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/**
+ * Once `start` is true, draws each page once, one per idle moment. The web build's engine compiles
+ * a function at its first call and the browser shapes a text the first time it lays it out, which
+ * made a screen's first opening half as dear again as its later ones. Each drawing renders as a
+ * transition (it yields to taps), and is put in the page, laid out and taken away within one task:
+ * nothing else ever sees it. Its states are never set up, so it loads and subscribes to nothing.
+ */
+export function ScreenWarmUp({ pages, start }: { pages: readonly WarmUpPage[]; start: boolean }): React.ReactElement | null {
+  const [due, setDue] = useState<number | undefined>(undefined);
+  const [drawn, setDrawn] = useState<number | undefined>(undefined);
+  const host = useRef<View>(null);
+  useEffect(() => {
+    if (start) setDue((d) => d ?? 0);
+  }, [start]);
+  useEffect(() => {
+    if (due === undefined) return undefined;
+    if (due >= pages.length) {
+      log(WARMED_UP);
+      return undefined;
+    }
+    return whenIdle(() => startTransition(() => setDrawn(due)), { timeoutMs: 1000, fallbackMs: 0 });
+  }, [due, pages.length]);
+  useLayoutEffect(() => {
+    if (drawn === undefined) return;
+    // Laid out now, while it is in the page: reading its box makes the browser lay it out.
+    (host.current as unknown as { getBoundingClientRect?: () => unknown } | null)?.getBoundingClientRect?.();
+    setDrawn(undefined);
+    setDue(drawn + 1);
+  }, [drawn]);
+  const page = drawn === undefined ? undefined : pages[drawn];
+  if (!page) return null;
+  return (
+    <View ref={host} style={styles.hidden} aria-hidden pointerEvents="none">
+      <WarmUpContext.Provider value>
+        <NavigationContext.Provider value={NOWHERE}>
+          <NavigationRouteContext.Provider value={{ key: `warmUp${page.name}`, name: page.name }}>
+            <PreventRemoveContext.Provider value={NO_PREVENT}>
+              <RouteArgsContext.Provider value={NO_ARGS}>
+                <Quiet key={drawn} name={page.name}>
+                  {page.draw()}
+                </Quiet>
+              </RouteArgsContext.Provider>
+            </PreventRemoveContext.Provider>
+          </NavigationRouteContext.Provider>
+        </NavigationContext.Provider>
+      </WarmUpContext.Provider>
+    </View>
+  );
+}
+
+// Laid out at a screen's size, but neither seen, focused nor touched (the style is the web's own).
+const styles = StyleSheet.create({
+  hidden: { ...StyleSheet.absoluteFill, overflow: 'hidden', ...({ visibility: 'hidden' } as ViewStyle) },
+});
