@@ -10,6 +10,8 @@ const { PHONE_CONTEXT, blockOutside } = require('../browser.cjs');
 export const WAIT = 60000;
 /** Printed by the app once every screen's code has come in the background. */
 export const CHUNKS_LOADED = 'screen chunks loaded';
+/** Printed once the likely screens were drawn ahead, after the chunks. */
+export const WARMED_UP = 'screens warmed up';
 
 export const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 export const mb = (bytes) => round(bytes / 1024 / 1024, 2);
@@ -50,10 +52,11 @@ export async function openSession(browser, baseUrl, { cpuRate, token }) {
       await page.goto(`${baseUrl}/`);
       await page.locator('[data-testid="mainPage"]').waitFor({ state: 'visible', timeout: WAIT });
       const until = Date.now() + WAIT;
-      while (!consoleLines.includes(CHUNKS_LOADED)) {
-        if (Date.now() > until) throw new Error(`no "${CHUNKS_LOADED}" within ${WAIT} ms`);
-        await sleep(100);
-      }
+      for (const line of [CHUNKS_LOADED, WARMED_UP])
+        while (!consoleLines.includes(line)) {
+          if (Date.now() > until) throw new Error(`no "${line}" within ${WAIT} ms`);
+          await sleep(100);
+        }
       await page.waitForLoadState('networkidle');
       await settle(page, 1000);
     },
