@@ -154,9 +154,10 @@ describe('a chunk that did not arrive', () => {
     expect(asked).toEqual(['failed']);
 
     const code = app.page.locator(`${SHARE} [data-testid="share.qr"] svg`);
+    // Counted from the tap: the opening's fetch may fail before the screen is seen.
+    const since = app.consoleLines.length;
     await el(DETAIL, 'goodsDetail.share').tap();
     await el(SHARE, 'share.back').waitFor({ state: 'visible' });
-    const since = app.consoleLines.length;
     await waitForConsole(app, 'chunk QRCodeView not loaded', { since });
     expect(asked).toEqual(['failed', 'failed']);
     await expect(code.count()).resolves.toBe(0);
