@@ -20,7 +20,15 @@ const LOADING_VIEWS = ['screenLoading', 'goodsDetailSharePage.loading', 'preview
 const CHUNKS_LOADED = 'screen chunks loaded';
 const WARMED_UP = 'screens warmed up';
 /** The screens drawn once ahead, out of sight, after the chunks came. */
-const WARMED = ['rebateSearchGoodsPage', 'rebateGoodsDetailPage', 'loginPage', 'drawMoneyPage', 'orderPage', 'notificationPage'];
+const WARMED = [
+  'rebateSearchGoodsPage',
+  'warmUp.pushed',
+  'rebateGoodsDetailPage',
+  'loginPage',
+  'drawMoneyPage',
+  'orderPage',
+  'notificationPage',
+];
 
 let app: App;
 
@@ -84,8 +92,12 @@ describe('screens after the start', () => {
     }, WARMED);
     await startIdle();
     const asked = app.devLog().length;
+    const where = () => app.page.evaluate(() => [location.pathname, document.title, history.length]);
+    const [, , entries] = await where();
     await waitForConsole(app, WARMED_UP, { timeout: 30000 });
     expect(app.devLog().slice(asked)).toEqual([]);
+    // The push ahead went on in a navigator of its own: the app's address, title and history stay.
+    expect(await where()).toEqual(['/', 'Lunoba', entries]);
     // Each was put in and taken out within one task: nothing could see it, nor tap it.
     const put = await app.page.evaluate(() => (window as unknown as { __put: string[] }).__put.slice());
     expect(put).toEqual(WARMED.map((id) => `${id} gone`));

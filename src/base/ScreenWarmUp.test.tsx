@@ -5,7 +5,7 @@ import { useFirstFrameDrawn } from '@/util/idle';
 import { log } from '@/util/log';
 import { Chunk, laterComponent } from './later';
 import { PageState, usePageState } from './PageState';
-import { ScreenWarmUp, WARMED_UP, type WarmUpPage } from './ScreenWarmUp';
+import { ScreenWarmUp, STACK_PUSH, WARMED_UP, type WarmUpPage } from './ScreenWarmUp';
 
 jest.mock('@/util/log', () => ({ log: jest.fn() }));
 
@@ -97,5 +97,35 @@ describe('ScreenWarmUp', () => {
     expect(load).not.toHaveBeenCalled();
     expect(screen.queryByTestId('screenLoading')).toBeNull();
     expect(log).toHaveBeenLastCalledWith(WARMED_UP);
+  });
+
+  it('pushes a screen in a navigator of its own, all within its drawing, and then goes on', async () => {
+    render(<ScreenWarmUp pages={[STACK_PUSH, page('B')]} start />);
+    for (let i = 0; i < 3; i++) await idle();
+    // No time passed: the pushed screen itself said it was drawn.
+    expect(events).toEqual(['B made', 'B drawn whole as /B']);
+    expect(screen.queryByTestId('warmUp.pushed')).toBeNull();
+    expect(log).toHaveBeenLastCalledWith(WARMED_UP);
+  });
+
+  it.each([
+    ['never says it is done', () => <Text testID="slow">slow</Text>, 1000],
+    ['fails', () => <Thrower />, 0],
+  ])('a page that waits and %s is taken away all the same, and the next is drawn', async (_, Draw, afterMs) => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<ScreenWarmUp pages={[{ name: '/Slow', waits: true, draw: () => <Draw /> }, page('B')]} start />);
+    await idle();
+    await idle();
+    if (afterMs) {
+      expect(screen.getByTestId('slow', { includeHiddenElements: true })).toBeTruthy();
+      expect(events).toEqual([]);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(afterMs);
+      });
+    }
+    await idle();
+    await idle();
+    expect(screen.queryByTestId('slow', { includeHiddenElements: true })).toBeNull();
+    expect(events).toEqual(['B made', 'B drawn whole as /B']);
   });
 });

@@ -1,13 +1,27 @@
 import type React from 'react';
-import { Component, startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Component,
+  createContext,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import {
+  NavigationContainer,
   NavigationContext,
+  NavigationIndependentTree,
   NavigationRouteContext,
   PreventRemoveContext,
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { whenIdle } from '@/util/idle';
 import { log } from '@/util/log';
 import { NavigateUtil, RouteArgsContext } from '@/util/NavigateUtil';
@@ -16,10 +30,15 @@ import { WarmUpContext } from '@/util/warmUp';
 /** A screen drawn ahead: `draw` makes it as its opening would, without arguments. */
 export interface WarmUpPage {
   name: string;
-  draw: () => React.ReactElement | null;
+  draw: (done: () => void) => React.ReactElement | null;
+  /** Drawn over several commits: it stays until it calls `done` (or fails, or a second passed). */
+  waits?: boolean;
 }
 
 export const WARMED_UP = 'screens warmed up';
+
+/** How long a page that waits may take before it is taken away all the same. */
+const WAIT_LIMIT_MS = 1000;
 
 const noop = (): void => undefined;
 /** A navigator that goes nowhere: a screen drawn ahead may ask for one, and must change nothing. */
@@ -34,13 +53,14 @@ const NO_PREVENT = { preventedRoutes: {}, setPreventRemove: noop, notifyPreventR
 const NO_ARGS = { args: NavigateUtil.argsOf(undefined) };
 
 /** A screen that can't be drawn without its arguments is left out; its opening will tell. */
-class Quiet extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
+class Quiet extends Component<{ name: string; onFailed?: () => void; children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
   }
   override componentDidCatch(error: Error): void {
     log(`screen ${this.props.name} not warmed up: ${error.message}`);
+    this.props.onFailed?.();
   }
   override render(): ReactNode {
     return this.state.failed ? null : this.props.children;
@@ -69,14 +89,23 @@ export function ScreenWarmUp({ pages, start }: { pages: readonly WarmUpPage[]; s
     }
     return whenIdle(() => startTransition(() => setDrawn(due)), { timeoutMs: 1000, fallbackMs: 0 });
   }, [due, pages.length]);
-  useLayoutEffect(() => {
+  const page = drawn === undefined ? undefined : pages[drawn];
+  const finish = useCallback(() => {
     if (drawn === undefined) return;
     // Laid out now, while it is in the page: reading its box makes the browser lay it out.
     (host.current as unknown as { getBoundingClientRect?: () => unknown } | null)?.getBoundingClientRect?.();
     setDrawn(undefined);
     setDue(drawn + 1);
   }, [drawn]);
-  const page = drawn === undefined ? undefined : pages[drawn];
+  const waits = page?.waits === true;
+  useLayoutEffect(() => {
+    if (!waits) finish();
+  }, [waits, finish]);
+  useEffect(() => {
+    if (!waits) return undefined;
+    const t = setTimeout(finish, WAIT_LIMIT_MS);
+    return () => clearTimeout(t);
+  }, [waits, finish]);
   if (!page) return null;
   return (
     <View ref={host} style={styles.hidden} aria-hidden pointerEvents="none">
@@ -85,8 +114,8 @@ export function ScreenWarmUp({ pages, start }: { pages: readonly WarmUpPage[]; s
           <NavigationRouteContext.Provider value={{ key: `warmUp${page.name}`, name: page.name }}>
             <PreventRemoveContext.Provider value={NO_PREVENT}>
               <RouteArgsContext.Provider value={NO_ARGS}>
-                <Quiet key={drawn} name={page.name}>
-                  {page.draw()}
+                <Quiet key={drawn} name={page.name} onFailed={waits ? finish : undefined}>
+                  {page.draw(finish)}
                 </Quiet>
               </RouteArgsContext.Provider>
             </PreventRemoveContext.Provider>
@@ -96,6 +125,42 @@ export function ScreenWarmUp({ pages, start }: { pages: readonly WarmUpPage[]; s
     </View>
   );
 }
+
+const PushStack = createNativeStackNavigator();
+const PushDone = createContext<() => void>(noop);
+
+function PushFrom({ navigation }: NativeStackScreenProps<ParamListBase>): null {
+  useLayoutEffect(() => navigation.push('to'), [navigation]);
+  return null;
+}
+
+function PushedTo(): React.ReactElement {
+  const done = useContext(PushDone);
+  useLayoutEffect(() => done(), [done]);
+  return <View testID="warmUp.pushed" />;
+}
+
+/**
+ * The session's first pushed screen also ran the stack's push, its focus events and the drawing of a
+ * new scene for the first time. A navigator of its own, without an address or a title, pushes one
+ * empty screen: all within the one task, as the pages are.
+ */
+export const STACK_PUSH: WarmUpPage = {
+  name: 'stack push',
+  waits: true,
+  draw: (done) => (
+    <PushDone.Provider value={done}>
+      <NavigationIndependentTree>
+        <NavigationContainer documentTitle={{ enabled: false }}>
+          <PushStack.Navigator initialRouteName="from" screenOptions={{ headerShown: false }}>
+            <PushStack.Screen name="from" component={PushFrom} />
+            <PushStack.Screen name="to" component={PushedTo} />
+          </PushStack.Navigator>
+        </NavigationContainer>
+      </NavigationIndependentTree>
+    </PushDone.Provider>
+  ),
+};
 
 // Laid out at a screen's size, but neither seen, focused nor touched (the style is the web's own).
 const styles = StyleSheet.create({
