@@ -22,6 +22,7 @@ const WARMED_UP = 'screens warmed up';
 /** The screens drawn once ahead, out of sight, after the chunks came. */
 const WARMED = [
   'rebateSearchGoodsPage',
+  'warmUp.tap',
   'warmUp.pushed',
   'rebateGoodsDetailPage',
   'loginPage',
@@ -36,6 +37,19 @@ beforeEach(async () => {
   app = await startApp();
   const { token } = sessions.open('13800138000', { userId: ACCOUNTS['13800138000'].userId });
   await app.context.addInitScript((t) => window.localStorage.setItem('secure.token', t), token);
+  // Notes each input event the page makes itself, and where.
+  await app.context.addInitScript(() => {
+    const made: string[] = [];
+    (window as unknown as { __made: string[] }).__made = made;
+    for (const type of ['touchstart', 'touchend', 'mousedown', 'mouseup', 'click'])
+      window.addEventListener(type, (e) => e.isTrusted || made.push(`${type} ${(e.target as Element).getAttribute('data-testid')}`), true);
+    // Put in and taken out in one task: only the change records still hold it.
+    new MutationObserver((changes) => {
+      for (const c of changes)
+        for (const n of Array.from(c.addedNodes))
+          if (n instanceof Element && n.querySelector('[data-testid="warmUp.tap"]')) (window as unknown as { __tapDrawn: boolean }).__tapDrawn = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
   // Notes every loading view that is ever put on the page, however briefly.
   await app.context.addInitScript((ids: string[]) => {
     const seen: string[] = [];
@@ -56,6 +70,7 @@ afterEach(async () => {
 });
 
 const el = (scope: string, id: string): Locator => app.page.locator(`${scope} [data-testid="${id}"]`).filter({ visible: true }).first();
+const made = (): Promise<string[]> => app.page.evaluate(() => (window as unknown as { __made: string[] }).__made.slice());
 const loadingSeen = (): Promise<string[]> => app.page.evaluate(() => (window as unknown as { __loadingSeen: string[] }).__loadingSeen.slice());
 const tab = (k: number) => app.page.locator(`[data-testid="mainPage.tab.${k}"]`).tap();
 
@@ -104,6 +119,23 @@ describe('screens after the start', () => {
     for (const id of WARMED) await expect(app.page.locator(`[data-testid="${id}"]`).count()).resolves.toBe(0);
     expect(await loadingSeen()).toEqual([]);
     expect(app.consoleLines.filter((l) => l.includes('not warmed up'))).toEqual([]);
+    // One tap, as a finger makes it, on the button out of sight.
+    expect(await made()).toEqual(['touchstart', 'touchend', 'mousedown', 'mouseup', 'click'].map((t) => `${t} warmUp.tap`));
+    expect(app.pageErrors).toEqual([]);
+    // The user's first tap is theirs as ever.
+    await el(MAIN, 'mainPage.search').tap();
+    await el(ENTRY, 'searchInput.field').waitFor({ state: 'visible' });
+  });
+
+  it('makes no tap ahead while the user holds a finger on the screen', async () => {
+    await app.page.goto(app.baseUrl + '/');
+    await app.page.locator(MAIN).waitFor({ state: 'visible' });
+    const box = await el(MAIN, 'mainPage.search').boundingBox();
+    const cdp = await app.context.newCDPSession(app.page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box!.x + 10, y: box!.y + 10 }] });
+    await app.page.waitForFunction(() => (window as unknown as { __tapDrawn?: boolean }).__tapDrawn, undefined, { timeout: 30000 });
+    expect(await made()).toEqual([]);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     expect(app.pageErrors).toEqual([]);
   });
 

@@ -20,7 +20,7 @@ import { LifeCycle } from './LifeCycle';
 import { usePageState } from './PageState';
 import { NOT_FOUND, ROUTE_NAMES, UNNAMED, type RouteName } from './routeNames';
 import { PUSHABLE_PAGES, ROUTE_TABLE, UNANIMATED_PAGES } from './routes';
-import { ScreenWarmUp, STACK_PUSH, type WarmUpPage } from './ScreenWarmUp';
+import { FIRST_TAP, ScreenWarmUp, STACK_PUSH, type WarmUpPage } from './ScreenWarmUp';
 import { UnKnownPage } from './UnKnownPage';
 import { SearchExt } from '@/mixins/SearchExt';
 import { GoodsPages } from '@/rebate/GoodsPages';
@@ -229,13 +229,14 @@ function named(name: RouteName): WarmUpPage {
 }
 
 /**
- * Web only: drawn once ahead, the screens opened most from the start's three tabs, and a push (Hermes runs
+ * Web only: drawn once ahead, the screens opened most from the start's three tabs, a tap and a push (Hermes runs
  * precompiled code on the phones, so there it would only cost).
  */
 const WARM_UP: readonly WarmUpPage[] | undefined =
   Platform.OS === 'web'
     ? [
         { name: GoodsPages.SEARCH, draw: () => GoodsPages.search().render() },
+        FIRST_TAP,
         STACK_PUSH,
         named('/RebateGoodsDetailPage'),
         named('/LoginPage'),

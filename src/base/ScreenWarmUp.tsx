@@ -11,7 +11,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import {
   NavigationContainer,
   NavigationContext,
@@ -78,6 +78,7 @@ export function ScreenWarmUp({ pages, start }: { pages: readonly WarmUpPage[]; s
   const [due, setDue] = useState<number | undefined>(undefined);
   const [drawn, setDrawn] = useState<number | undefined>(undefined);
   const host = useRef<View>(null);
+  useEffect(() => Hands.watch(), []);
   useEffect(() => {
     if (start) setDue((d) => d ?? 0);
   }, [start]);
@@ -162,7 +163,69 @@ export const STACK_PUSH: WarmUpPage = {
   ),
 };
 
+/** Whether the user holds a finger or a mouse button down now (web): a tap made ahead must not cut into theirs. */
+class Hands {
+  private static fingers = 0;
+  private static button = false;
+
+  static get free(): boolean {
+    return Hands.fingers === 0 && !Hands.button;
+  }
+
+  /** Follows the user's own touches and clicks; returns the undoing. */
+  static watch(): () => void {
+    if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return noop;
+    const onTouch = (e: TouchEvent): void => {
+      if (e.isTrusted) Hands.fingers = e.touches.length;
+    };
+    const onMouse = (e: MouseEvent): void => {
+      if (e.isTrusted) Hands.button = (e.buttons & 1) !== 0;
+    };
+    const touches = ['touchstart', 'touchend', 'touchcancel'] as const;
+    const mice = ['mousedown', 'mouseup'] as const;
+    for (const t of touches) window.addEventListener(t, onTouch, { capture: true, passive: true });
+    for (const t of mice) window.addEventListener(t, onMouse, { capture: true, passive: true });
+    return () => {
+      for (const t of touches) window.removeEventListener(t, onTouch, { capture: true });
+      for (const t of mice) window.removeEventListener(t, onMouse, { capture: true });
+    };
+  }
+}
+
+/**
+ * Taps `node` as a finger does: the touch, the mouse events the browser makes of it, and the click
+ * (mouse events and the click alone where the browser has no touch).
+ */
+function tapOn(node: HTMLElement): void {
+  const box = node.getBoundingClientRect();
+  const at = { clientX: box.left + box.width / 2, clientY: box.top + box.height / 2 };
+  const init = { bubbles: true, cancelable: true, composed: true };
+  if (typeof Touch === 'function' && typeof TouchEvent === 'function') {
+    const touch = new Touch({ identifier: TAP_TOUCH, target: node, ...at });
+    node.dispatchEvent(new TouchEvent('touchstart', { ...init, touches: [touch], targetTouches: [touch], changedTouches: [touch] }));
+    node.dispatchEvent(new TouchEvent('touchend', { ...init, touches: [], targetTouches: [], changedTouches: [touch] }));
+  }
+  for (const type of ['mousedown', 'mouseup', 'click']) node.dispatchEvent(new MouseEvent(type, { ...init, ...at }));
+}
+const TAP_TOUCH = 7_771;
+
+function TapAhead(): React.ReactElement {
+  const button = useRef<View>(null);
+  useLayoutEffect(() => {
+    const node = button.current as unknown as Partial<HTMLElement> | null;
+    if (Hands.free && typeof node?.dispatchEvent === 'function') tapOn(node as HTMLElement);
+  }, []);
+  return <Pressable ref={button} testID="warmUp.tap" style={styles.tapTarget} onPress={noop} />;
+}
+
+/**
+ * The session's first tap ran the touch handling (the responder, the press, the click) for the first
+ * time. A button out of sight is tapped once, unless the user holds a finger or a button down then.
+ */
+export const FIRST_TAP: WarmUpPage = { name: 'first tap', draw: () => <TapAhead /> };
+
 // Laid out at a screen's size, but neither seen, focused nor touched (the style is the web's own).
 const styles = StyleSheet.create({
   hidden: { ...StyleSheet.absoluteFill, overflow: 'hidden', ...({ visibility: 'hidden' } as ViewStyle) },
+  tapTarget: { width: 44, height: 44 },
 });
