@@ -29,9 +29,10 @@ const LONG_LIST = 120;
 
 /**
  * Sessions whose first opening of each screen counts: the main one and fresh ones that open each
- * screen once, in the same order. A first opening is one number per session, and moves by tens of ms.
+ * screen once, in the same order. A first opening is one number per session, and moves by tens of ms
+ * (58 to 100 ms for the results in one run of eight), so the median takes eight.
  */
-export const FIRST_SESSIONS = 4;
+export const FIRST_SESSIONS = 8;
 
 /** Each list's pages appended in this many runs (the list opened afresh each time); medians per page: a single append moves by tens of ms from run to run. */
 const LIST_RUNS = 7;
