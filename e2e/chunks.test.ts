@@ -133,7 +133,8 @@ describe('screens after the start', () => {
     const box = await el(MAIN, 'mainPage.search').boundingBox();
     const cdp = await app.context.newCDPSession(app.page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box!.x + 10, y: box!.y + 10 }] });
-    await app.page.waitForFunction(() => (window as unknown as { __tapDrawn?: boolean }).__tapDrawn, undefined, { timeout: 30000 });
+    // With a touch held the page gets no idle time: each idle wait before the tap runs to its limit (~18 s here).
+    await app.page.waitForFunction(() => (window as unknown as { __tapDrawn?: boolean }).__tapDrawn, undefined, { timeout: 50000 });
     expect(await made()).toEqual([]);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     expect(app.pageErrors).toEqual([]);
