@@ -43,13 +43,19 @@ beforeEach(async () => {
     (window as unknown as { __made: string[] }).__made = made;
     for (const type of ['touchstart', 'touchend', 'mousedown', 'mouseup', 'click'])
       window.addEventListener(type, (e) => e.isTrusted || made.push(`${type} ${(e.target as Element).getAttribute('data-testid')}`), true);
-    // Put in and taken out in one task: only the change records still hold it.
+  });
+  // Notes each screen put on the page, and whether it was shown when its task ended.
+  await app.context.addInitScript((ids: string[]) => {
+    const put: string[] = [];
+    (window as unknown as { __put: string[] }).__put = put;
     new MutationObserver((changes) => {
       for (const c of changes)
-        for (const n of Array.from(c.addedNodes))
-          if (n instanceof Element && n.querySelector('[data-testid="warmUp.tap"]')) (window as unknown as { __tapDrawn: boolean }).__tapDrawn = true;
+        for (const n of Array.from(c.addedNodes)) {
+          if (!(n instanceof Element)) continue;
+          for (const id of ids) if (n.querySelector(`[data-testid="${id}"]`)) put.push(`${id} ${n.isConnected ? 'kept' : 'gone'}`);
+        }
     }).observe(document, { childList: true, subtree: true });
-  });
+  }, WARMED);
   // Notes every loading view that is ever put on the page, however briefly.
   await app.context.addInitScript((ids: string[]) => {
     const seen: string[] = [];
@@ -93,18 +99,6 @@ async function failingChunk(name: string): Promise<{ asked: string[]; serve: () 
 
 describe('screens after the start', () => {
   it('the likely screens are drawn once ahead: seen by no one, asking the server nothing, and gone again', async () => {
-    // Notes each screen put on the page, and whether it was shown when its task ended.
-    await app.context.addInitScript((ids: string[]) => {
-      const put: string[] = [];
-      (window as unknown as { __put: string[] }).__put = put;
-      new MutationObserver((changes) => {
-        for (const c of changes)
-          for (const n of Array.from(c.addedNodes)) {
-            if (!(n instanceof Element)) continue;
-            for (const id of ids) if (n.querySelector(`[data-testid="${id}"]`)) put.push(`${id} ${n.isConnected ? 'kept' : 'gone'}`);
-          }
-      }).observe(document, { childList: true, subtree: true });
-    }, WARMED);
     await startIdle();
     const asked = app.devLog().length;
     const where = () => app.page.evaluate(() => [location.pathname, document.title, history.length]);
@@ -134,7 +128,9 @@ describe('screens after the start', () => {
     const cdp = await app.context.newCDPSession(app.page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box!.x + 10, y: box!.y + 10 }] });
     // With a touch held the page gets no idle time: each idle wait before the tap runs to its limit (~18 s here).
-    await app.page.waitForFunction(() => (window as unknown as { __tapDrawn?: boolean }).__tapDrawn, undefined, { timeout: 50000 });
+    await app.page.waitForFunction(() => (window as unknown as { __put: string[] }).__put.includes('warmUp.tap gone'), undefined, {
+      timeout: 50000,
+    });
     expect(await made()).toEqual([]);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     expect(app.pageErrors).toEqual([]);
