@@ -175,6 +175,28 @@ describe('goods search', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  it('rows far out of sight are not drawn, and keep the height of the rows drawn, whether drawn before or not', async () => {
+    await openSearch();
+    const list = await searchOn('tb', '保温杯');
+    const scroller = byTestId(RESULTS, 'tbList.tb.list');
+    await scrollToEndUntil(scroller, () => searches().some((b) => b.page === 3), 'page 3');
+    await list.locator(`[data-testid="tbList.tb.row.${3 * PAGE_SIZE - 1}"]`).waitFor({ state: 'attached' });
+    await app.page.waitForTimeout(300);
+    const rows = await list.locator('[data-testid^="tbList.tb.row."]').evaluateAll((els) =>
+      els.map((el) => ({
+        index: Number(el.getAttribute('data-testid')!.split('.').pop()),
+        height: el.getBoundingClientRect().height,
+        drawn: el.firstElementChild!.checkVisibility({ contentVisibilityAuto: true }),
+      })),
+    );
+    // Page 1's rows are far above by now; some of page 3's may not have been in sight yet.
+    const drawn = rows.filter((r) => r.drawn);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(rows.find((r) => r.index === 0)).toEqual(expect.objectContaining({ drawn: false }));
+    expect(new Set(rows.map((r) => r.height))).toEqual(new Set([drawn[0]!.height]));
+    expect(app.pageErrors).toEqual([]);
+  });
+
   it('a failed first page offers "重试", which loads the list', async () => {
     await openSearch();
     app.setFault({ path: '/m/goods/searchItem', kind: 'code', msg: '系统繁忙' });

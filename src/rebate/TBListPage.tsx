@@ -236,7 +236,8 @@ export const GoodsRow = memo(function GoodsRow({ row, index, type, onTap }: Good
     <Pressable
       testID={`tbList.${key}.row.${index}`}
       onPress={() => void onTap(row)}
-      style={[styles.row, { padding: dp(20) }]}
+      // Every row's content is the picture's height.
+      style={[styles.row, { padding: dp(20) }, StyleUtil.skipOutOfSight(dp(268))]}
     >
       <View style={[styles.center, { width: dp(268), height: dp(268) }]}>
         {picture === '' ? (

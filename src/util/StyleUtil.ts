@@ -1,4 +1,4 @@
-import { Dimensions, PixelRatio } from 'react-native';
+import { Dimensions, PixelRatio, Platform, type ViewStyle } from 'react-native';
 
 export interface ScreenMetrics {
   /** Logical pixels. */
@@ -37,6 +37,15 @@ export class StyleUtil {
 
   /** Height scaling; only the paged icon grid uses it, every other size goes through dp. */
   static readonly setHeight = (x: number): number => (x * screen.height) / design.height;
+
+  /**
+   * On the web, a view out of sight is neither laid out nor painted: it keeps the size it last had,
+   * or, before it was ever drawn, this height of its content (logical pixels, inside its padding).
+   * For the rows of long lists, where each new page would otherwise lay out every row kept mounted.
+   * Phones: nothing.
+   */
+  static readonly skipOutOfSight = (contentHeight: number): ViewStyle | undefined =>
+    Platform.OS === 'web' ? ({ contentVisibility: 'auto', containIntrinsicSize: `auto ${contentHeight}px` } as ViewStyle) : undefined;
 
   static get designWidth(): number {
     return design.width;
