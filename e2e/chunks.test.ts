@@ -25,6 +25,7 @@ const WARMED = [
   'warmUp.tap',
   'warmUp.pushed',
   'rebateGoodsDetailPage',
+  'goodsDetailSharePage',
   'loginPage',
   'drawMoneyPage',
   'orderPage',

@@ -22,6 +22,7 @@ import { NOT_FOUND, ROUTE_NAMES, UNNAMED, type RouteName } from './routeNames';
 import { PUSHABLE_PAGES, ROUTE_TABLE, UNANIMATED_PAGES } from './routes';
 import { FIRST_TAP, ScreenWarmUp, STACK_PUSH, type WarmUpPage } from './ScreenWarmUp';
 import { UnKnownPage } from './UnKnownPage';
+import { GoodsDetailSharePage } from '@/goods/GoodsDetailSharePage';
 import { SearchExt } from '@/mixins/SearchExt';
 import { GoodsPages } from '@/rebate/GoodsPages';
 import { BelowDialogs, DialogHostView } from '@/util/DialogHost';
@@ -229,8 +230,9 @@ function named(name: RouteName): WarmUpPage {
 }
 
 /**
- * Web only: drawn once ahead, the screens opened most from the start's three tabs, a tap and a push
- * (Hermes runs precompiled code on the phones, so there it would only cost).
+ * Web only: drawn once ahead, the screens opened most from the start's three tabs and the goods
+ * detail's share, a tap and a push (Hermes runs precompiled code on the phones, so there it would
+ * only cost).
  */
 const WARM_UP: readonly WarmUpPage[] | undefined =
   Platform.OS === 'web'
@@ -239,6 +241,7 @@ const WARM_UP: readonly WarmUpPage[] | undefined =
         FIRST_TAP,
         STACK_PUSH,
         named('/RebateGoodsDetailPage'),
+        { name: GoodsDetailSharePage.routeName, draw: () => <GoodsDetailSharePage /> },
         named('/LoginPage'),
         named('/WithdrawPage'),
         named('/OrderPage'),
