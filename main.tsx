@@ -15,6 +15,9 @@ export function main(): void {
   if (Target.isAndroid || Target.isIOS) ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
   // The root's first render can draw at once: it installs the scaler again only when the window differs.
   StyleUtil.init(Dimensions.get('window'));
+  // Sideways swipes belong to the screens (tabs, pagers): the browser would take one that finds
+  // nothing to scroll as a swipe back through its history, and close the screen.
+  if (Target.isWeb) document.documentElement.style.overscrollBehaviorX = 'none';
   registerRootComponent(MyApp);
   if (Target.isAndroid) StatusBar.setBackgroundColor('transparent');
 }

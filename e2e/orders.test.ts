@@ -26,7 +26,7 @@ const asked = () =>
     .filter((e) => e.path === ORDERS)
     .map((e) => e.body as { plat: number; page: number });
 
-async function openLoggedIn(path: string): Promise<void> {
+async function openLoggedIn(path: string, root = ORDER): Promise<void> {
   const res = await fetch(`${app.baseUrl}/m/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -35,7 +35,7 @@ async function openLoggedIn(path: string): Promise<void> {
   const reply = (await res.json()) as { data: { token: string } };
   await app.page.addInitScript(([key, token]) => window.localStorage.setItem(key, token), [TOKEN_KEY, reply.data.token] as const);
   await app.page.goto(app.baseUrl + path);
-  await app.page.locator(ORDER).waitFor({ state: 'visible' });
+  await app.page.locator(root).waitFor({ state: 'visible' });
 }
 
 const row = (list: Locator, i: number) => list.locator(`[data-testid="orderList.row.${i}"]`);
@@ -123,8 +123,15 @@ describe('order lists', () => {
 
   it('a sideways swipe over the status pages moves the highlighted status tab and loads that list', async () => {
     const selected = (i: number) => app.page.locator(`${ORDER} [data-testid="orderPage.status.tab.${i}"][aria-selected="true"]`);
-    await openLoggedIn('/OrderPage');
+    // From the user centre, so the browser has a page to go back to.
+    await openLoggedIn('/', '[data-testid="mainPage"]');
+    await app.page.locator('[data-testid="mainPage.tab.2"]').tap();
+    await app.page.locator('[data-testid="minePage.orders"]').tap();
     await byTestId('orderList.0-0-0').waitFor({ state: 'visible' });
+    // A swipe on past the first page is the screen's too: the browser does not take it as a way back.
+    await swipeSideways(app, byTestId('orderPage.pages'), 'right');
+    await app.page.waitForTimeout(500);
+    expect(new URL(app.page.url()).pathname).toBe('/OrderPage');
     await swipeSideways(app, byTestId('orderPage.pages'));
     await selected(1).waitFor();
     await byTestId('orderList.0-0-1').waitFor({ state: 'visible' });

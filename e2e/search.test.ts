@@ -221,6 +221,10 @@ describe('goods search', () => {
     await byTestId(RESULTS, 'tbList.tm.list').evaluate((el) => (el.scrollTop = el.scrollHeight));
     await until(() => searches().some((b) => b.type === 'tm' && b.page === 2), 'page 2 of the Tmall list', 1000);
     await byTestId(RESULTS, `tbList.tm.row.${PAGE_SIZE}`).waitFor({ state: 'attached' });
+    // And back: the browser does not take the swipe as a way back through its history.
+    await swipeSideways(app, byTestId(RESULTS, 'goodsList.pages'), 'right');
+    await expect(byTestId(RESULTS, 'goodsList.tabs.tb').getAttribute('aria-selected')).resolves.toBe('true');
+    expect(new URL(app.page.url()).pathname).toBe('/RebateGoodsListPage');
     expect(app.pageErrors).toEqual([]);
   });
 });
