@@ -15,6 +15,7 @@ const WITHDRAW = '[data-testid="drawMoneyPage"]';
 const MINE = '[data-testid="minePage"]';
 const ORDERS = '[data-testid="orderPage"]';
 const SHARE = '[data-testid="goodsDetailSharePage"]';
+const BRANDS = '[data-testid="brandList"]';
 /** Every view drawn while a screen's code is still on its way. */
 const LOADING_VIEWS = ['screenLoading', 'goodsDetailSharePage.loading', 'previewImagesWidget.loading'];
 const CHUNKS_LOADED = 'screen chunks loaded';
@@ -158,6 +159,30 @@ describe('screens after the start', () => {
     await el(ORDERS, 'orderList.row.0').waitFor({ state: 'visible' });
 
     expect(await loadingSeen()).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
+  });
+});
+
+describe('style rules', () => {
+  it("a screen's rules go into the page when it is first drawn, not when its code arrives", async () => {
+    await startIdle();
+    await waitForConsole(app, WARMED_UP, { timeout: 30000 });
+    // The brand list's banner is shifted down by a rule no other screen has; its code came in the background.
+    const shifted = () =>
+      app.page.evaluate(
+        () =>
+          Array.from(document.styleSheets)
+            .flatMap((sheet) => Array.from(sheet.cssRules))
+            .filter((r) => r instanceof CSSStyleRule && r.style.transform === 'translateY(10px)').length,
+      );
+    expect(await shifted()).toBe(0);
+    await el(MAIN, 'dyHomePage.brandSale').tap();
+    await el(BRANDS, 'brandList.tabs').waitFor({ state: 'visible' });
+    expect(await shifted()).toBe(1);
+    const drawnShifted = await app.page
+      .locator(`${BRANDS} *`)
+      .evaluateAll((els) => els.filter((e) => getComputedStyle(e).transform === 'matrix(1, 0, 0, 1, 0, 10)').length);
+    expect(drawnShifted).toBe(1);
     expect(app.pageErrors).toEqual([]);
   });
 });
