@@ -23,6 +23,7 @@ const WARMED_UP = 'screens warmed up';
 /** The screens drawn once ahead, out of sight, after the chunks came. */
 const WARMED = [
   'rebateSearchGoodsPage',
+  'rebateGoodsListPage',
   'warmUp.tap',
   'warmUp.pushed',
   'rebateGoodsDetailPage',

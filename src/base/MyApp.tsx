@@ -230,14 +230,15 @@ function named(name: RouteName): WarmUpPage {
 }
 
 /**
- * Web only: drawn once ahead, the screens opened most from the start's three tabs and the goods
- * detail's share, a tap and a push (Hermes runs precompiled code on the phones, so there it would
+ * Web only: drawn once ahead, the screens opened most from the start's three tabs, the goods
+ * results and the goods detail's share, a tap and a push (Hermes runs precompiled code on the phones, so there it would
  * only cost).
  */
 const WARM_UP: readonly WarmUpPage[] | undefined =
   Platform.OS === 'web'
     ? [
         { name: GoodsPages.SEARCH, draw: () => GoodsPages.search().render() },
+        { name: GoodsPages.LIST, draw: () => GoodsPages.list('', '0').render() },
         FIRST_TAP,
         STACK_PUSH,
         named('/RebateGoodsDetailPage'),
