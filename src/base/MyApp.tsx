@@ -231,8 +231,8 @@ function named(name: RouteName): WarmUpPage {
 
 /**
  * Web only: drawn once ahead, the screens opened most from the start's three tabs, the goods
- * results and the goods detail's share, a tap and a push (Hermes runs precompiled code on the phones, so there it would
- * only cost).
+ * results and the goods detail's share, a tap and a push (Hermes runs precompiled code on the
+ * phones, so there it would only cost).
  */
 const WARM_UP: readonly WarmUpPage[] | undefined =
   Platform.OS === 'web'
