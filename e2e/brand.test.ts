@@ -1,5 +1,5 @@
 import type { Locator } from 'playwright-core';
-import { type App, routeIs, scrollToEndUntil, scrollToTop, startApp, swipeSideways, until, waitForConsole } from './harness';
+import { type App, mountedRows, routeIs, scrollToEndUntil, scrollToTop, startApp, swipeSideways, until, waitForConsole } from './harness';
 import { SHOPS } from '../devserver/handlers/brand';
 
 const BRAND = '[data-testid="brandList"]';
@@ -153,5 +153,34 @@ describe('hot goods', () => {
     await selected(HOT, 'hotGoods.tabs', 2).waitFor();
     await until(() => cates().at(-1)?.[0] === 2, 'the second category');
     await expect(opacity()).resolves.toBe('0');
+  });
+});
+
+describe('long goods lists', () => {
+  it.each([
+    { name: 'the hot goods', screen: HOT, list: 'hotGoods.list', row: 'hotGoods.row.', open: () => open('/HotGoods', HOT) },
+    {
+      name: "a shop's goods",
+      screen: SHOP,
+      list: 'brandGoodsListPage.list',
+      row: 'brandGoodsListPage.row.',
+      open: async () => {
+        await open('/BrandList', BRAND);
+        await inScreen(BRAND, 'brandList.hotBrand.0').tap();
+      },
+    },
+  ])('$name: rows far out of sight are not drawn, and keep the height of the rows drawn', async ({ screen, list, row, open: openList }) => {
+    await openList();
+    await inScreen(screen, `${row}0`).waitFor({ state: 'visible' });
+    const pages = asked(GOODS).length;
+    await scrollToEndUntil(inScreen(screen, list), () => asked(GOODS).length === pages + 1, 'page 2');
+    await inScreen(screen, `${row}20`).waitFor({ state: 'attached' });
+    await inScreen(screen, list).evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await app.page.waitForTimeout(300);
+    const rows = await mountedRows(inScreen(screen, list), row);
+    const drawn = rows.filter((r) => r.drawn);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(rows.find((r) => r.index === 0)).toEqual(expect.objectContaining({ drawn: false }));
+    expect(new Set(rows.map((r) => r.height))).toEqual(new Set([drawn[0]!.height]));
   });
 });

@@ -212,6 +212,24 @@ export async function scrollUntilDrawn(list: Locator, row: Locator): Promise<voi
 }
 
 /**
+ * The rows of a list mounted now, whose test ids are `prefix` and their index: each one's height,
+ * and whether the browser draws its content (it skips rows far out of sight).
+ */
+export async function mountedRows(list: Locator, prefix: string): Promise<{ index: number; height: number; drawn: boolean }[]> {
+  return list.locator(`[data-testid^="${prefix}"]`).evaluateAll(
+    (els, p) =>
+      els
+        .filter((el) => /^\d+$/.test(el.getAttribute('data-testid')!.slice(p.length)))
+        .map((el) => ({
+          index: Number(el.getAttribute('data-testid')!.slice(p.length)),
+          height: el.getBoundingClientRect().height,
+          drawn: el.firstElementChild!.checkVisibility({ contentVisibilityAuto: true }),
+        })),
+    prefix,
+  );
+}
+
+/**
  * A slow finger drag up (`dy` < 0) or down over `target`, starting `fromY` px below its middle,
  * held still before it lifts so nothing flings: a wheel turns by exactly the distance dragged.
  */

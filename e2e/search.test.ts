@@ -1,5 +1,5 @@
 import type { Locator } from 'playwright-core';
-import { type App, scrollToTop, startApp, swipeSideways, until } from './harness';
+import { type App, mountedRows, scrollToTop, startApp, swipeSideways, until } from './harness';
 // The server's own goods handler, to know which rows it answers.
 import { LAST_PAGE, PAGE_SIZE, searchItem } from '../devserver/handlers/goods';
 
@@ -182,13 +182,7 @@ describe('goods search', () => {
     await scrollToEndUntil(scroller, () => searches().some((b) => b.page === 3), 'page 3');
     await list.locator(`[data-testid="tbList.tb.row.${3 * PAGE_SIZE - 1}"]`).waitFor({ state: 'attached' });
     await app.page.waitForTimeout(300);
-    const rows = await list.locator('[data-testid^="tbList.tb.row."]').evaluateAll((els) =>
-      els.map((el) => ({
-        index: Number(el.getAttribute('data-testid')!.split('.').pop()),
-        height: el.getBoundingClientRect().height,
-        drawn: el.firstElementChild!.checkVisibility({ contentVisibilityAuto: true }),
-      })),
-    );
+    const rows = await mountedRows(list, 'tbList.tb.row.');
     // Page 1's rows are far above by now; some of page 3's may not have been in sight yet.
     const drawn = rows.filter((r) => r.drawn);
     expect(drawn.length).toBeGreaterThan(0);

@@ -172,7 +172,8 @@ const GoodsRow = memo(function GoodsRow({ row, index, onTap }: { row: unknown; i
       testID={`brandGoodsListPage.row.${index}`}
       accessibilityRole="button"
       onPress={() => void onTap(row)}
-      style={[styles.row, styles.whiteBox, styles.top, { paddingHorizontal: dp(20), paddingTop: dp(30) }]}
+      // Every row's content is its text column's height.
+      style={[styles.row, styles.whiteBox, styles.top, { paddingHorizontal: dp(20), paddingTop: dp(30) }, StyleUtil.skipOutOfSight(dp(298))]}
     >
       <Picture source={{ uri: item.pic }} accessibilityLabel={item.title} contentFit="fill" style={{ width: dp(268), height: dp(268), borderRadius: dp(12) }} />
       <View style={[styles.grow, styles.line, { marginLeft: dp(20), height: dp(298) }]}>

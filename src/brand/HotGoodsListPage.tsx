@@ -58,7 +58,8 @@ const HotRow = memo(function HotRow({ row, index, onTap }: { row: unknown; index
       testID={`hotGoods.row.${index}`}
       accessibilityRole="button"
       onPress={() => void onTap(row)}
-      style={[styles.row, styles.white, { paddingLeft: dp(20), paddingBottom: dp(30) }]}
+      // Every row's content is its text column's height.
+      style={[styles.row, styles.white, { paddingLeft: dp(20), paddingBottom: dp(30) }, StyleUtil.skipOutOfSight(dp(298))]}
     >
       <Picture source={{ uri: item.pic }} accessibilityLabel={item.title} contentFit="fill" style={{ width: dp(268), height: dp(268), borderRadius: dp(16) }} />
       <View style={[styles.grow, styles.line, { marginLeft: dp(20), height: dp(298), paddingRight: dp(20) }]}>
