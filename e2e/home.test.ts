@@ -61,6 +61,27 @@ describe('main shell', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  it('the bar keeps one height from its first frame until its titles come', async () => {
+    app = await startApp();
+    // The titles stay empty meanwhile.
+    app.setFault({ path: CONFIG_PATH, kind: 'late', ms: 5000 });
+    await app.page.addInitScript(() => {
+      const seen: { height: number; tabs: number }[] = [];
+      (window as unknown as { barFrames: typeof seen }).barFrames = seen;
+      new MutationObserver(() => {
+        const bar = document.querySelector('[data-testid="mainPage.bottomBar"]');
+        if (bar) seen.push({ height: bar.getBoundingClientRect().height, tabs: bar.querySelectorAll('[role="tab"]').length });
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
+    await app.page.goto(app.baseUrl + '/');
+    await tab(2).waitFor({ state: 'visible' });
+    const frames = await app.page.evaluate(() => (window as unknown as { barFrames: { height: number; tabs: number }[] }).barFrames);
+    expect(frames.some((f) => f.tabs === 3)).toBe(true);
+    const heights = [...new Set(frames.map((f) => f.height))];
+    expect(heights).toHaveLength(1);
+    expect(heights[0]).toBeGreaterThan(30);
+  });
+
   it('a logged-out tap on the earnings tab opens log-in with "请先登录"; the shell still shows home', async () => {
     app = await startApp();
     await app.page.goto(app.baseUrl + '/');

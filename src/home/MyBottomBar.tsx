@@ -90,9 +90,23 @@ export class MyBottomBarState extends PageState<Props> {
 export function MyBottomBar({ onTap }: Props): React.ReactElement {
   const s = usePageState((p) => new MyBottomBarState(p), { onTap });
   const insets = useSafeAreaInsets();
-  // The icons come in a second, interruptible pass: the image library is not needed for the first
-  // frame, and a dialog asked for at start (the consent) draws first. The bar keeps its size.
-  const withIcons = useDeferredValue(true, false);
+  // The items come in a second, interruptible pass: a dialog asked for at start (the consent) draws
+  // first, and the image library is not needed for the first frame. Meanwhile one hidden item gives
+  // the bar its height.
+  const drawn = useDeferredValue(true, false);
+  if (!drawn) {
+    const title = s.getTabTitle(0);
+    return (
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} aria-hidden testID="mainPage.bottomBar">
+        <View style={[styles.item, styles.hidden]}>
+          <View style={styles.icon} />
+          <Text allowFontScaling={false} style={{ fontSize: title.fontSize }} numberOfLines={1}>
+            {title.text}
+          </Text>
+        </View>
+      </View>
+    );
+  }
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist" testID="mainPage.bottomBar">
       {MENU_KEYS.map((key, k) => {
@@ -107,17 +121,13 @@ export function MyBottomBar({ onTap }: Props): React.ReactElement {
             aria-selected={selected}
             testID={`mainPage.tab.${k}`}
           >
-            {withIcons ? (
-              <Picture
-                source={{ uri: s.getTabIcon(k) }}
-                cachePolicy="disk"
-                contentFit="cover"
-                style={styles.icon}
-                testID={`mainPage.tab.${k}.icon`}
-              />
-            ) : (
-              <View style={styles.icon} />
-            )}
+            <Picture
+              source={{ uri: s.getTabIcon(k) }}
+              cachePolicy="disk"
+              contentFit="cover"
+              style={styles.icon}
+              testID={`mainPage.tab.${k}.icon`}
+            />
             <Text allowFontScaling={false} style={{ color: title.color, fontSize: title.fontSize }} numberOfLines={1}>
               {title.text}
             </Text>
@@ -138,4 +148,5 @@ const styles = StyleSheet.create({
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
   // Logical pixels, not design units.
   icon: { width: 30, height: 30 },
+  hidden: { opacity: 0 },
 });
