@@ -2,7 +2,7 @@
 // cell already there is drawn again, and only a window of rows is kept), and rows show wherever the
 // list is scrolled.
 import type { Locator } from 'playwright-core';
-import { type App, logIn, poll, startApp } from './harness';
+import { type App, logIn, mountedRows, poll, startApp } from './harness';
 import { setListLengths } from '../devserver/server';
 
 const ORDER = '[data-testid="orderPage"]';
@@ -143,5 +143,51 @@ describe.each([
       await poll(() => rowAtMiddle(list, rowId), true);
     }
     await list.locator(`[data-testid="${rowId}.0"]`).waitFor();
+  });
+
+  it('rows far out of sight are not drawn, and turning the wheel back up moves every row in view by just the turn', async () => {
+    await app.page.goto(app.baseUrl + path);
+    const list = app.page.locator(`${root} [data-testid="${listId}"]`).filter({ visible: true }).first();
+    await list.locator(`[data-testid="${rowId}.0"]`).waitFor();
+    for (let i = 0; i < 50 && (await list.locator(`[data-testid="${rowId}.${2 * PAGE_SIZE - 1}"]`).count()) === 0; i++) {
+      await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await quiet();
+    const rows = await mountedRows(list, `${rowId}.`);
+    expect(rows.find((r) => r.index === 0)).toEqual(expect.objectContaining({ drawn: false }));
+    expect(rows.some((r) => r.drawn)).toBe(true);
+
+    // Rows come into sight above the view as it turns (some never drawn before, their height only
+    // estimated): what is in view must not jump.
+    const box = (await list.boundingBox())!;
+    await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const inView = () =>
+      list.evaluate((el, id) => {
+        const view = el.getBoundingClientRect();
+        const tops: Record<string, number> = {};
+        for (const r of Array.from(el.querySelectorAll(`[data-testid^="${id}."]`))) {
+          const b = r.getBoundingClientRect();
+          if (/^\d+$/.test(r.getAttribute('data-testid')!.slice(id.length + 1)) && b.bottom > view.top && b.top < view.bottom) {
+            tops[r.getAttribute('data-testid')!] = b.top;
+          }
+        }
+        return { scrollTop: el.scrollTop, tops };
+      }, rowId);
+    const TURN = 300;
+    let before = await inView();
+    const moves: number[] = [];
+    while (before.scrollTop > TURN) {
+      await app.page.mouse.wheel(0, -TURN);
+      await poll(async () => (await inView()).scrollTop < before.scrollTop, true);
+      await app.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      const after = await inView();
+      for (const [id, top] of Object.entries(after.tops)) if (id in before.tops) moves.push(top - before.tops[id]!);
+      before = after;
+    }
+    expect(moves.length).toBeGreaterThan(10);
+    // Within a pixel: rows stand at fractions of one.
+    expect(moves.filter((m) => Math.abs(m - TURN) > 1)).toEqual([]);
   });
 });

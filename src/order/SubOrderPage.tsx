@@ -43,8 +43,13 @@ interface CardProps {
 export const OrderCard = memo(function OrderCard({ row, index }: CardProps): ReactElement {
   const f = SubOrderPageState.cardFields(row);
   const dp = StyleUtil.dp;
+  // Only the first line's text is not of a fixed height.
+  const estimate = StyleUtil.textLine(24) + dp(20) + dp(160) + dp(20) + 1 + dp(80);
   return (
-    <View testID={`orderList.row.${index}`} style={[styles.card, { borderRadius: dp(16), padding: dp(24) }]}>
+    <View
+      testID={`orderList.row.${index}`}
+      style={[styles.card, { borderRadius: dp(16), padding: dp(24) }, StyleUtil.skipOutOfSight(estimate)]}
+    >
       <View style={styles.line}>
         <Text style={[TextUtil.gray24, styles.grow]} numberOfLines={1}>
           {'下单时间：' + f.addTime}

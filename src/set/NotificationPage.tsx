@@ -36,11 +36,17 @@ export const NoticeCard = memo(function NoticeCard({ row, index, type, onTap }: 
   const dp = StyleUtil.dp;
   const order = type === 1 && isOrderNotice(row) ? item.get('order_info') : undefined;
   const picture = order?.get('item_pic').safeString ?? '';
+  // A card never drawn yet is taken for one with a single line of text.
+  const estimate = StyleUtil.textLine(30) + dp(40) + 1 + (order === undefined ? StyleUtil.textLine(28) : dp(160));
   return (
     <Pressable
       testID={`notice.row.${index}`}
       onPress={() => void onTap(row)}
-      style={[styles.card, { borderRadius: dp(16), padding: dp(24), marginTop: dp(20), marginHorizontal: dp(20) }]}
+      style={[
+        styles.card,
+        { borderRadius: dp(16), padding: dp(24), marginTop: dp(20), marginHorizontal: dp(20) },
+        StyleUtil.skipOutOfSight(estimate),
+      ]}
     >
       <View style={[styles.line, styles.middle]}>
         <View style={[styles.grow, styles.line]}>

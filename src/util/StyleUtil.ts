@@ -40,12 +40,15 @@ export class StyleUtil {
 
   /**
    * On the web, a view out of sight is neither laid out nor painted: it keeps the size it last had,
-   * or, before it was ever drawn, this height of its content (logical pixels, inside its padding).
-   * For the rows of long lists, where each new page would otherwise lay out every row kept mounted.
-   * Phones: nothing.
+   * or, before it was ever drawn, this height of its content (logical pixels, inside its padding; an
+   * estimate where text sets it). For the rows of long lists, where each new page would otherwise lay
+   * out every row kept mounted. Phones: nothing.
    */
   static readonly skipOutOfSight = (contentHeight: number): ViewStyle | undefined =>
     Platform.OS === 'web' ? ({ contentVisibility: 'auto', containIntrinsicSize: `auto ${contentHeight}px` } as ViewStyle) : undefined;
+
+  /** About one line of text at design size `size`, as a Chinese font draws a normal line (1.4 em). For estimates only. */
+  static readonly textLine = (size: number): number => StyleUtil.sp(size) * 1.4;
 
   static get designWidth(): number {
     return design.width;
