@@ -212,16 +212,17 @@ export async function scrollUntilDrawn(list: Locator, row: Locator): Promise<voi
 }
 
 /**
- * The rows of a list mounted now, whose test ids are `prefix` and their index: each one's height,
- * and whether the browser draws its content (it skips rows far out of sight).
+ * The rows of a list mounted now, whose test ids are `prefix` and their index: each one's top and
+ * height, and whether the browser draws its content (it skips rows far out of sight).
  */
-export async function mountedRows(list: Locator, prefix: string): Promise<{ index: number; height: number; drawn: boolean }[]> {
+export async function mountedRows(list: Locator, prefix: string): Promise<{ index: number; top: number; height: number; drawn: boolean }[]> {
   return list.locator(`[data-testid^="${prefix}"]`).evaluateAll(
     (els, p) =>
       els
         .filter((el) => /^\d+$/.test(el.getAttribute('data-testid')!.slice(p.length)))
         .map((el) => ({
           index: Number(el.getAttribute('data-testid')!.slice(p.length)),
+          top: el.getBoundingClientRect().top,
           height: el.getBoundingClientRect().height,
           drawn: el.firstElementChild!.checkVisibility({ contentVisibilityAuto: true }),
         })),

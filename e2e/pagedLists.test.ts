@@ -163,18 +163,13 @@ describe.each([
     // estimated): what is in view must not jump.
     const box = (await list.boundingBox())!;
     await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    const inView = () =>
-      list.evaluate((el, id) => {
-        const view = el.getBoundingClientRect();
-        const tops: Record<string, number> = {};
-        for (const r of Array.from(el.querySelectorAll(`[data-testid^="${id}."]`))) {
-          const b = r.getBoundingClientRect();
-          if (/^\d+$/.test(r.getAttribute('data-testid')!.slice(id.length + 1)) && b.bottom > view.top && b.top < view.bottom) {
-            tops[r.getAttribute('data-testid')!] = b.top;
-          }
-        }
-        return { scrollTop: el.scrollTop, tops };
-      }, rowId);
+    const inView = async () => {
+      const tops = new Map<number, number>();
+      for (const r of await mountedRows(list, `${rowId}.`)) {
+        if (r.top + r.height > box.y && r.top < box.y + box.height) tops.set(r.index, r.top);
+      }
+      return { scrollTop: await list.evaluate((el) => el.scrollTop), tops };
+    };
     const TURN = 300;
     let before = await inView();
     const moves: number[] = [];
@@ -183,7 +178,10 @@ describe.each([
       await poll(async () => (await inView()).scrollTop < before.scrollTop, true);
       await app.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
       const after = await inView();
-      for (const [id, top] of Object.entries(after.tops)) if (id in before.tops) moves.push(top - before.tops[id]!);
+      for (const [index, top] of after.tops) {
+        const was = before.tops.get(index);
+        if (was !== undefined) moves.push(top - was);
+      }
       before = after;
     }
     expect(moves.length).toBeGreaterThan(10);
