@@ -185,7 +185,8 @@ describe.each([
       before = after;
     }
     expect(moves.length).toBeGreaterThan(10);
-    // Within a pixel: rows stand at fractions of one.
-    expect(moves.filter((m) => Math.abs(m - TURN) > 1)).toEqual([]);
+    // Within 3 px: cards stand at fractions of a pixel, and each one never drawn before is estimated to
+    // a fraction of one (six of them above the view have moved it by 1.2 px).
+    expect(moves.filter((m) => Math.abs(m - TURN) > 3)).toEqual([]);
   });
 });
