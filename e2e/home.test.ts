@@ -61,6 +61,32 @@ describe('main shell', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  it('a first start draws the consent question before the screens, and the home under it next', async () => {
+    app = await startApp({ consented: false });
+    await app.page.addInitScript(() => {
+      const order: string[] = [];
+      (window as unknown as { drawOrder: string[] }).drawOrder = order;
+      const note = (name: string, selector: string) => {
+        if (!order.includes(name) && document.querySelector(selector)) order.push(name);
+      };
+      new MutationObserver(() => {
+        // The first frame that draws anything already holds the layers the dialogs go over.
+        if (order.length === 0 && document.querySelector('#root *')) order.push(document.querySelector('[data-testid="belowDialogs"]') ? 'root layers' : 'a frame without them');
+        note('root layers', '[data-testid="belowDialogs"]');
+        note('consent', '[data-testid="protocolDialog"]');
+        note('home', '[data-testid="mainPage"]');
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await app.page.goto(app.baseUrl + '/');
+    await app.page.locator(HOME_LIST).waitFor({ state: 'attached' });
+    expect(await app.page.evaluate(() => (window as unknown as { drawOrder: string[] }).drawOrder)).toEqual(['root layers', 'consent', 'home']);
+    // The question stays up, over the home, until it is answered.
+    await expect(app.page.locator(CONSENT).isVisible()).resolves.toBe(true);
+    await app.page.locator(CONSENT).getByText('同意', { exact: true }).tap();
+    await app.page.locator(HOME_LIST).waitFor({ state: 'visible' });
+    expect(app.pageErrors).toEqual([]);
+  });
+
   it('the bar keeps one height from its first frame until its titles come', async () => {
     app = await startApp();
     // The titles stay empty meanwhile.

@@ -1,6 +1,7 @@
 import { AppState } from 'react-native';
 import { LifeCycle } from './LifeCycle';
 import { MyAppState } from './MyApp';
+import { PackageUtil } from '@/util/PackageUtil';
 
 class Probe extends LifeCycle {
   resumes = 0;
@@ -66,6 +67,26 @@ describe('MyAppState', () => {
     app.send('active');
     await jest.advanceTimersByTimeAsync(100);
     expect(check).toHaveBeenCalledTimes(2);
+    s.detach();
+  });
+
+  it.each<[string, typeof PackageUtil.checkProtocolAndVersion]>([
+    ['the consent check says it asked (or found consent)', async ({ onAsked } = {}) => onAsked?.()],
+    ['the consent check fails before it could ask', () => Promise.reject(new Error('store unreadable'))],
+  ])('draws the screens once %s, and not before', async (_, check) => {
+    captureAppState();
+    let answer = (): void => undefined;
+    jest.spyOn(PackageUtil, 'checkProtocolAndVersion').mockImplementation((o) => new Promise((done) => (answer = () => done(check(o)))));
+    const s = new MyAppState({});
+    jest.spyOn(s, 'getClipboardData').mockResolvedValue();
+    const redraw = jest.fn();
+    s.attach(redraw);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(s.screensShown).toBe(false);
+    answer();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(s.screensShown).toBe(true);
+    expect(redraw).toHaveBeenCalledTimes(1);
     s.detach();
   });
 });

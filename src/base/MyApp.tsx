@@ -12,7 +12,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { ErrorGuard } from './ErrorGuard';
 import { Global, type RootParams } from './Global';
 import { ScreenChunks, ScreenLoading } from './later';
@@ -34,6 +34,8 @@ import { ToastView } from '@/util/Toast';
 import { PackageUtil } from '@/util/PackageUtil';
 
 export class MyAppState extends SearchExt(LifeCycle) {
+  /** The navigator and its screens are drawn: once consent is known to be given, or once its question is on screen. */
+  screensShown = false;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private cancelInit?: () => void;
 
@@ -41,6 +43,21 @@ export class MyAppState extends SearchExt(LifeCycle) {
     super.initState();
     void this.init();
     this.later(() => void this.getClipboardData());
+    this.askBeforeScreens();
+  }
+
+  /**
+   * A first start asks for consent before the screens are drawn: drawing the navigator and the home
+   * first held the question back by a third of the start. The home's own check, on its first pass,
+   * then returns at once as this one is under way; its later passes check as before.
+   */
+  private askBeforeScreens(): void {
+    const show = (): void => {
+      if (!this.screensShown) this.setState(() => (this.screensShown = true));
+    };
+    PackageUtil.checkProtocolAndVersion({ onAsked: show })
+      .catch(() => log('version check failed'))
+      .finally(show);
   }
 
   override dispose(): void {
@@ -163,10 +180,29 @@ function LaterToasts(): React.ReactElement | null {
   return shown ? <ToastView /> : null;
 }
 
+/**
+ * The safe area the first render is drawn with. On the web the library reads it in an effect and
+ * draws nothing below it until then, a whole commit later; here the page's insets are read at once,
+ * the way the library reads them afterwards (so that reading changes nothing).
+ */
+function startMetrics(): Metrics | null {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return initialWindowMetrics;
+  const probe = document.createElement('div');
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)';
+  document.body.appendChild(probe);
+  const css = window.getComputedStyle(probe);
+  const px = (v: string): number => parseInt(v, 10) || 0;
+  const insets = { top: px(css.paddingTop), bottom: px(css.paddingBottom), left: px(css.paddingLeft), right: px(css.paddingRight) };
+  probe.remove();
+  const root = document.documentElement;
+  return { insets, frame: { x: 0, y: 0, width: root.offsetWidth, height: root.offsetHeight } };
+}
+
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#F2F2F2' } };
 
 export function MyApp(): React.ReactElement {
-  usePageState(() => new MyAppState({}), {});
+  const app = usePageState(() => new MyAppState({}), {});
   const { width, height, fontScale } = useWindowDimensions();
   // The scaler is installed after a commit, never while rendering; screens draw once it is. The entry
   // installs it before the first render, so with the same metrics nothing waits for a first commit.
@@ -174,6 +210,7 @@ export function MyApp(): React.ReactElement {
   const [scaled, setScaled] = useState(() => (StyleUtil.installedFor === metrics ? metrics : ''));
   // Every screen's code comes in the background once the start is idle, so no opening waits for it.
   const [chunksIn, setChunksIn] = useState(false);
+  const [safeArea] = useState(startMetrics);
   useEffect(() => ScreenChunks.preloadWhenIdle({ onDone: () => setChunksIn(true) }), []);
   // The address table too: the first screen opened writes its address without building it.
   useEffect(() => (Platform.OS === 'web' ? whenIdle(() => void getPathFromState(START_STATE, linking.config)) : undefined), []);
@@ -187,32 +224,36 @@ export function MyApp(): React.ReactElement {
     // No gesture root here: the gesture library is large, so a screen that uses it wraps its own
     // gesture root view around that part, loaded with it (the goods carousel does).
     <View style={styles.fill}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <BelowDialogs>
-          <ErrorBoundary>
-            <NavigationContainer
-              ref={Global.navigatorKey}
-              theme={theme}
-              linking={Platform.OS === 'web' ? linking : undefined}
-              documentTitle={{ formatter: () => 'Lunoba' }}
-              onReady={() => NavigateUtil.onStateChange(Global.navigatorKey.getRootState())}
-              onStateChange={(s) => NavigateUtil.onStateChange(s)}
-            >
-              <Stack.Navigator
-                initialRouteName="/"
-                screenOptions={{ headerShown: false, animation: Platform.OS === 'android' ? 'slide_from_right' : 'default' }}
+          {app.screensShown ? (
+            <ErrorBoundary>
+              <NavigationContainer
+                ref={Global.navigatorKey}
+                theme={theme}
+                linking={Platform.OS === 'web' ? linking : undefined}
+                documentTitle={{ formatter: () => 'Lunoba' }}
+                onReady={() => NavigateUtil.onStateChange(Global.navigatorKey.getRootState())}
+                onStateChange={(s) => NavigateUtil.onStateChange(s)}
               >
-                {SCREENS.map((s) => (
-                  <Stack.Screen
-                    key={s.name}
-                    name={s.name}
-                    component={s.component}
-                    options={UNANIMATED_PAGES.has(s.name) ? { animation: 'none' } : undefined}
-                  />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </ErrorBoundary>
+                <Stack.Navigator
+                  initialRouteName="/"
+                  screenOptions={{ headerShown: false, animation: Platform.OS === 'android' ? 'slide_from_right' : 'default' }}
+                >
+                  {SCREENS.map((s) => (
+                    <Stack.Screen
+                      key={s.name}
+                      name={s.name}
+                      component={s.component}
+                      options={UNANIMATED_PAGES.has(s.name) ? { animation: 'none' } : undefined}
+                    />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </ErrorBoundary>
+          ) : (
+            <View style={[styles.fill, { backgroundColor: theme.colors.background }]} />
+          )}
         </BelowDialogs>
         <DialogHostView />
         <LaterToasts />
