@@ -8,6 +8,7 @@ import { LoginHelper } from '@/util/LoginHelper';
 import { NavigateUtil } from '@/util/NavigateUtil';
 import { Target } from '@/util/Target';
 import { Toast } from '@/util/Toast';
+import { LayoutAhead } from '@/util/warmUp';
 import { LaterTabsChunk, MainPage, type MainPageState } from './MainPage';
 import { useTabSelected } from './tabSelection';
 
@@ -160,6 +161,34 @@ describe('the earnings and user-centre tabs', () => {
     await screen.findByTestId('tab.mine');
     expect(screen.queryByTestId('tab.profit', { includeHiddenElements: true })).toBeNull();
     expect(retries()).toHaveLength(1);
+  });
+});
+
+describe('on the web, the hidden tabs', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const idle = () => act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+
+  it('are each laid out once when built, and not the one shown then', async () => {
+    jest.spyOn(Target, 'isWeb', 'get').mockReturnValue(true);
+    const layOut = jest.spyOn(LayoutAhead, 'layOutHidden').mockReturnValue(true);
+    render(<MainPage />);
+    tap(2);
+    await waitFor(() => expect(mockMounts).toEqual({ home: 1, profit: 1, mine: 1 }));
+    await waitFor(() => expect(layOut).toHaveBeenCalled());
+    await idle();
+    expect(layOut.mock.calls.map(([box]) => box)).toEqual([shell().tabBoxes[1]]);
+    expect(shell().tabBoxes[1]).toBeTruthy();
+  });
+
+  it('are left alone on the phones', async () => {
+    const layOut = jest.spyOn(LayoutAhead, 'layOutHidden');
+    render(<MainPage />);
+    await waitFor(() => expect(mockMounts).toEqual({ home: 1, profit: 1, mine: 1 }));
+    await idle();
+    expect(layOut).not.toHaveBeenCalled();
   });
 });
 

@@ -14,6 +14,7 @@ import { log } from '@/util/log';
 import { NavigateUtil, type MainShellState, type StateKey } from '@/util/NavigateUtil';
 import { Target } from '@/util/Target';
 import { Toast } from '@/util/Toast';
+import { LayoutAhead } from '@/util/warmUp';
 import { RefreshPage } from '@/widgets/RefreshPage';
 import { DYHomePage } from './DYHomePage';
 import type * as LaterTabsModule from './laterTabs';
@@ -29,9 +30,15 @@ export class MainPageState extends PageState implements MainShellState {
   /** Made once with the state and never replaced, so no tab is rebuilt from scratch. */
   readonly tabPages: readonly React.ReactElement[] = [
     <DYHomePage key="home" />,
-    <LaterTab key="profit" name="ProfitPage" />,
-    <LaterTab key="mine" name="MinePage" />,
+    <LaterTab key="profit" name="ProfitPage" onBuilt={() => this.layOutAhead(1)} />,
+    <LaterTab key="mine" name="MinePage" onBuilt={() => this.layOutAhead(2)} />,
   ];
+  /** Each tab's box, as the page draws it. */
+  readonly tabBoxes: (View | null)[] = [];
+  readonly tabRefs = this.tabPages.map((_, i) => (v: View | null) => {
+    this.tabBoxes[i] = v;
+  });
+  private layOuts: (() => void)[] = [];
 
   /** Counts tab choices; a log-in answer for an older one is dropped. */
   private tapSeq = 0;
@@ -51,6 +58,8 @@ export class MainPageState extends PageState implements MainShellState {
   }
 
   override dispose(): void {
+    this.layOuts.forEach((cancel) => cancel());
+    this.layOuts = [];
     this.back?.remove();
     this.back = undefined;
     if (this.key) this.key.current = undefined;
@@ -87,6 +96,19 @@ export class MainPageState extends PageState implements MainShellState {
     this.setState(() => (this.currentIndex = this.lastIndex));
   }
 
+  /**
+   * Web: a hidden tab, once built, is laid out at the next idle moment, out of sight: its first
+   * showing was dearer than later ones by the texts it shaped and the styles it matched.
+   */
+  private layOutAhead(index: number): void {
+    if (!Target.isWeb) return;
+    this.layOuts.push(
+      whenIdle(() => {
+        if (this.mounted && index !== this.currentIndex) LayoutAhead.layOutHidden(this.tabBoxes[index]);
+      }),
+    );
+  }
+
   private select(index: number): void {
     this.setState(() => {
       this.lastIndex = index;
@@ -119,7 +141,11 @@ function MainPageWidget(): React.ReactElement {
       <View style={styles.page}>
         {s.tabPages.map((page, i) => (
           // Hidden tabs stay mounted, so each keeps its state and its loads.
-          <View key={i} style={[StyleSheet.absoluteFill, { display: i === s.currentIndex ? 'flex' : 'none' }]}>
+          <View
+            key={i}
+            ref={s.tabRefs[i]}
+            style={[StyleSheet.absoluteFill, { display: i === s.currentIndex ? 'flex' : 'none' }]}
+          >
             <TabSelectedContext.Provider value={i === s.currentIndex}>{page}</TabSelectedContext.Provider>
           </View>
         ))}
@@ -157,8 +183,11 @@ export class LaterTabsChunk {
  * the tab is built as a transition, so the home tab and its consent dialog draw first; its own loads
  * still start at start.
  */
-function LaterTab({ name }: { name: 'ProfitPage' | 'MinePage' }): React.ReactElement | null {
+function LaterTab({ name, onBuilt }: { name: 'ProfitPage' | 'MinePage'; onBuilt: () => void }): React.ReactElement | null {
   const [Page, setPage] = useState<React.ComponentType | undefined>(undefined);
+  useEffect(() => {
+    if (Page) onBuilt();
+  }, [Page, onBuilt]);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
