@@ -182,16 +182,17 @@ if (THROTTLING.length > 0) sections.push(
 if (it) {
   const screens = Object.entries(it.screens ?? {});
   sections.push(
-    table(`screens opened after the start is idle, ${INTERACTION_CPU}×: ms from the tap to the frame with the title (first: median of ${FIRST_SESSIONS} sessions, later: median of the ${OPENINGS - 1} later in the first; task after / after close: the longest task after the frame that draws the screen / after the frame that follows the close tap, medians of the later openings, 0 when none took over 50 ms)`, [
-      ['', 'first', 'later', 'first/later', 'heap +MB', 'task after', 'after close', 'goal'],
+    table(`screens opened after the start is idle, ${INTERACTION_CPU}×: ms from the tap to the frame with the title (first: median of ${FIRST_SESSIONS} sessions' first openings, later: median of the ${OPENINGS - 1} later ones in the first session and the second one in each of the others, per session: the median of each session's own first/later; task after / after close: the longest task after the frame that draws the screen / after the frame that follows the close tap, medians of the later openings, 0 when none took over 50 ms)`, [
+      ['', 'first', 'later', 'first/later', 'per session', 'heap +MB', 'task after', 'after close', 'goal'],
       ...screens.map(([, v]) =>
         v.failed
-          ? [v.label ?? '', null, null, null, null, null, null, `failed: ${v.failed}`]
+          ? [v.label ?? '', null, null, null, null, null, null, null, `failed: ${v.failed}`]
           : [
               v.label,
               v.firstMs,
               v.laterMs,
               ratio(v.firstMs, v.laterMs),
+              v.sessionRatio,
               v.heapGrowthMB,
               v.longTaskAfterFrameMs,
               v.longTaskAfterCloseMs,
@@ -199,14 +200,17 @@ if (it) {
             ],
       ),
     ]),
-    table(`pages appended at the end of a list, ${INTERACTION_CPU}×: ms to the frame with its first row, React commits (medians of ${it.pageAppended?.runs ?? '-'} runs)`, [
-      ['', 'page 2', 'page 5', 'commits 2', 'commits 5', 'goal (page 5 no dearer)'],
+    table(`pages appended at the end of a list, ${INTERACTION_CPU}×: ms to the frame with its first row, React commits (medians of ${it.pageAppended?.runs ?? '-'} runs); 5 − 2 per run: the median of page 5 less page 2 within each run, the runs where page 5 was dearer, and the sign test's p for it (below 0.05: dearer beyond the noise)`, [
+      ['', 'page 2', 'page 5', 'commits 2', 'commits 5', '5 − 2 per run', 'dearer in', 'sign p', 'goal (page 5 no dearer)'],
       ...[['goods results', it.pageAppended], ['orders', it.orderPages], ['notices', it.noticePages]].map(([name, p]) => [
         name,
         p?.page2?.ms,
         p?.page5?.ms,
         p?.page2?.commits,
         p?.page5?.commits,
+        p?.lastAgainst2?.medianMs,
+        p?.lastAgainst2 ? `${p.lastAgainst2.dearerIn} of ${p.lastAgainst2.runs}` : null,
+        p?.lastAgainst2?.signP,
         p?.page5 ? yes(p.page5.ms <= p.page2.ms && p.page5.commits <= p.page2.commits) : 'not measured',
       ]),
     ]),

@@ -107,6 +107,9 @@ export function longTaskLog() {
  * Times user input: `window.__benchInput.arm(selector)` starts a watch that takes the time of the
  * frame in which a visible element matching the selector is first there (after the last input or
  * `start()`); `result()` gives milliseconds from that input, or null while waiting.
+ *
+ * The page is searched once, at `arm`; after that only the nodes each change adds are, so the
+ * watch costs the same on a small page as on a big one (a list deep in its pages).
  */
 export function inputTimer() {
   let since = null;
@@ -116,22 +119,34 @@ export function inputTimer() {
     if (since === null) since = e.timeStamp;
   };
   for (const type of ['keydown', 'pointerdown', 'touchstart']) window.addEventListener(type, onInput, true);
-  const visible = (el) => el.getClientRects().length > 0 && (el.checkVisibility ? el.checkVisibility() : true);
+  const visible = (el) => el.isConnected && el.getClientRects().length > 0 && (el.checkVisibility ? el.checkVisibility() : true);
   window.__benchInput = {
     arm(selector) {
       since = null;
       done = null;
       observer?.disconnect();
-      const check = () => {
+      const candidates = new Set(document.querySelectorAll(selector));
+      const collect = (records) => {
+        for (const r of records) {
+          for (const node of r.addedNodes) {
+            if (node.nodeType !== 1) continue;
+            if (node.matches(selector)) candidates.add(node);
+            for (const el of node.querySelectorAll(selector)) candidates.add(el);
+          }
+        }
+      };
+      const check = (records) => {
+        if (records) collect(records);
         if (done !== null || since === null) return;
-        if (![...document.querySelectorAll(selector)].some(visible)) return;
+        for (const el of candidates) if (!el.isConnected) candidates.delete(el);
+        if (![...candidates].some(visible)) return;
         observer.disconnect();
         done = -1;
         requestAnimationFrame(() => (done = performance.now()));
       };
       observer = new MutationObserver(check);
       observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
-      this.check = check;
+      this.check = () => check(observer.takeRecords());
     },
     /** For changes not made by an input event (a scroll set by the benchmark). */
     start() {

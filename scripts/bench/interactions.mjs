@@ -7,7 +7,7 @@ import path from 'node:path';
 import { createRequire } from 'node:module';
 import { KEYWORD, OPENINGS, openings, SCREENS } from './screens.mjs';
 import { mb, openSession, pagesAppended, renders, resetRenders, settle, sleep, timed, WAIT } from './session.mjs';
-import { median, round } from './stats.mjs';
+import { median, ratio, round } from './stats.mjs';
 
 const require = createRequire(import.meta.url);
 const { clearLog, getLog, reset, sessions, setListLengths } = require('../../devserver/server.js');
@@ -29,13 +29,13 @@ const LONG_LIST = 120;
 
 /**
  * Sessions whose first opening of each screen counts: the main one and fresh ones that open each
- * screen once, in the same order. A first opening is one number per session, and moves by tens of ms
+ * screen twice, in the same order. A first opening is one number per session, and moves by tens of ms
  * (58 to 100 ms for the results in one run of eight), so the median takes eight.
  */
 export const FIRST_SESSIONS = 8;
 
 /** Each list's pages appended in this many runs (the list opened afresh each time); medians per page: a single append moves by tens of ms from run to run. */
-const LIST_RUNS = 7;
+const LIST_RUNS = 11;
 
 /** The figures of pages appended over runs: per page the medians, and pages 2 and 5 side by side. */
 function appended(runs) {
@@ -49,7 +49,33 @@ function appended(runs) {
     };
   });
   const at = (p) => pages.find((x) => x.page === p);
-  return { runs: runs.length, page2: at(2), page5: at(LAST_APPENDED), perPage: pages, perRun: runs };
+  return { runs: runs.length, page2: at(2), page5: at(LAST_APPENDED), lastAgainst2: pairedDifference(runs, LAST_APPENDED), perPage: pages, perRun: runs };
+}
+
+/**
+ * Page `last` against page 2 within each run (one opening of the list, so the machine's moment is the
+ * same for both): the median difference in ms, in how many runs the later page was dearer, and the
+ * one-sided sign test's p for "dearer" (below 0.05: dearer beyond the runs' noise).
+ */
+export function pairedDifference(runs, last) {
+  const diffs = runs
+    .map((r) => [r.find((x) => x.page === 2)?.ms, r.find((x) => x.page === last)?.ms])
+    .filter(([a, b]) => typeof a === 'number' && typeof b === 'number')
+    .map(([a, b]) => b - a);
+  const dearer = diffs.filter((d) => d > 0).length;
+  const n = diffs.filter((d) => d !== 0).length;
+  return { runs: diffs.length, medianMs: round(median(diffs)), dearerIn: dearer, signP: round(binomialTail(n, dearer), 3) };
+}
+
+/** P(X ≥ k) for X ~ Binomial(n, ½). */
+function binomialTail(n, k) {
+  let choose = 1;
+  let sum = 0;
+  for (let i = 0; i <= n; i++) {
+    if (i >= k) sum += choose;
+    choose = (choose * (n - i)) / (i + 1);
+  }
+  return n === 0 ? 1 : sum / 2 ** n;
 }
 
 /**
@@ -269,16 +295,29 @@ export async function interactions(browser, baseUrl, { cpuRate, note }) {
       }
     }
 
-    // More first openings, each in a fresh session after its start: logged in, then logged out.
+    // More first openings, each in a fresh session after its start (logged in, then logged out), and
+    // a second one right after: the later figure then comes from every session's moment of the
+    // machine, not from the first session's alone.
+    for (const v of Object.values(out.screens)) {
+      if (v.failed) continue;
+      v.firsts = [v.firstMs];
+      v.laters = v.runs.slice(1);
+      v.sessionRatios = [ratio(v.firstMs, v.laterMs)];
+      v.laterFirstSessionMs = v.laterMs;
+    }
     for (let n = 2; n <= FIRST_SESSIONS; n++) {
       for (const loggedOut of [false, true]) {
         await fresh(loggedOut ? {} : { token });
         for (const screen of SCREENS.filter((x) => (x.loggedOut === true) === loggedOut)) {
-          begin(`${screen.label} opened once, session ${n} of ${FIRST_SESSIONS}`);
+          begin(`${screen.label} opened twice, session ${n} of ${FIRST_SESSIONS}`);
           try {
-            const { firstMs } = await openings(s, screen, 1);
+            const { firstMs, laterMs } = await openings(s, screen, 2);
             const v = out.screens[screen.key];
-            if (v && !v.failed) (v.firsts ??= [v.firstMs]).push(firstMs);
+            if (v && !v.failed) {
+              v.firsts.push(firstMs);
+              v.laters.push(laterMs);
+              v.sessionRatios.push(ratio(firstMs, laterMs));
+            }
           } catch (e) {
             await fail(e);
             await fresh(loggedOut ? {} : { token });
@@ -287,7 +326,10 @@ export async function interactions(browser, baseUrl, { cpuRate, note }) {
       }
     }
     for (const v of Object.values(out.screens)) {
-      if (v.firsts) v.firstMs = round(median(v.firsts));
+      if (v.failed) continue;
+      v.firstMs = round(median(v.firsts));
+      v.laterMs = round(median(v.laters));
+      v.sessionRatio = round(median(v.sessionRatios), 2);
     }
   } catch (e) {
     await fail(e);
