@@ -161,6 +161,35 @@ describe('indicators', () => {
   });
 });
 
+describe("the footer's loading line", () => {
+  // name, steps, the line shown, redraws asked by the last step
+  it.each<[string, Step[], boolean, number]>([
+    ['shows once rows are in and more may come', [['reload'], ['ok', 0, page('a', 1)]], true, 1],
+    ['a pull-up under it asks no redraw at its start', [['reload'], ['ok', 0, page('a', 1)], ['pullUp']], true, 0],
+    ['its page redraws when it comes', [['reload'], ['ok', 0, page('a', 1)], ['pullUp'], ['ok', 1, page('a', 2)]], true, 1],
+    ['not with no rows', [['reload'], ['ok', 0, []]], false, 1],
+    ['not at the end', [['reload'], ['ok', 0, page('a', 1)], ['pullUp'], ['ok', 1, []]], false, 1],
+    ['not after a failed pull-up, which redraws', [['reload'], ['ok', 0, page('a', 1)], ['pullUp'], ['fail', 1]], false, 1],
+    ['the pull-up after a failed one redraws at its start', [['reload'], ['ok', 0, page('a', 1)], ['pullUp'], ['fail', 1], ['pullUp']], true, 1],
+    ['a pull-down after a failed pull-up brings it back', [['reload'], ['ok', 0, page('a', 1)], ['pullUp'], ['fail', 1], ['pullDown'], ['ok', 2, page('a', 1)]], true, 1],
+  ])('%s', async (_name, steps, shown, lastRedraws) => {
+    make();
+    await run(steps.slice(0, -1));
+    const before = redraws;
+    await run(steps.slice(-1));
+    expect([list.moreExpected, redraws - before]).toEqual([shown, lastRedraws]);
+  });
+
+  it('a list reopened by a scroll redraws at the pull-up, as its footer was drawn empty', async () => {
+    make({ reopenOnScroll: true });
+    await run([['reload'], ['ok', 0, page('a', 1)], ['pullUp'], ['ok', 1, []], ['scroll']]);
+    expect(list.moreExpected).toBe(true);
+    const before = redraws;
+    await run([['pullUp']]);
+    expect([list.loadingMore, redraws - before]).toEqual([true, 1]);
+  });
+});
+
 describe('the retry view', () => {
   it.each<[string, Step[], boolean]>([
     ['a failed first page with no rows', [['reload'], ['fail', 0]], true],

@@ -21,8 +21,9 @@
  * Rules it keeps: each request carries a generation and its page; a reply of an older generation is
  * dropped; page 1 replaces the rows when it arrives (until then, and after a failure, the rows shown
  * stay); only the page after the last loaded one is appended; the page moves only on success; both
- * indicators end on every outcome; a pull-up while a load runs asks nothing; a reload while one runs
- * starts a new generation. Paging always goes on with the query the shown rows were loaded with.
+ * indicators end on every outcome; the footer's loading line (`moreExpected`) shows while a later
+ * page may come, and not after one failed; a pull-up while a load runs asks nothing; a reload while
+ * one runs starts a new generation. Paging always goes on with the query the shown rows were loaded with.
  */
 
 /** A page's rows with what the screen keeps of the reply; `applied` runs only if the rows are shown. */
@@ -89,6 +90,10 @@ export class PagedList<T, Q = undefined> {
   failed = false;
   /** A page-1 load has succeeded since the list was made or emptied. */
   loaded = false;
+  /** The last later page failed; the next pull-up clears it. */
+  moreFailed = false;
+  /** What the footer said at the last redraw this list asked for. */
+  private drawnMoreExpected = false;
   private generation = 0;
   private running?: Request<Q>;
   /** The query of the last reload, for `retry`. */
@@ -112,6 +117,13 @@ export class PagedList<T, Q = undefined> {
   /** The pull-up indicator: a later page is running. */
   get loadingMore(): boolean {
     return this.running !== undefined && this.running.page > 1;
+  }
+  /**
+   * The footer's "loading" line: rows are shown and a later page may come. The footer is only seen
+   * at the end, where the next page is already asked for, so it says so before the request starts.
+   */
+  get moreExpected(): boolean {
+    return this.rows.length > 0 && !this.noMore && !this.moreFailed;
   }
   /** The retry view's condition: nothing to show because page 1 failed. */
   get showRetry(): boolean {
@@ -156,8 +168,12 @@ export class PagedList<T, Q = undefined> {
   }
 
   private async start(req: Request<Q>): Promise<void> {
+    const footerSaysLoading = this.drawnMoreExpected;
     this.running = req;
-    this.changed();
+    if (req.page > 1) this.moreFailed = false;
+    // A later page changes nothing on screen while the footer already says it is loading, and a
+    // redraw then would be drawn in the same frames as the rows it brings.
+    if (req.page === 1 || !footerSaysLoading) this.changed();
     let result: PageResult<T, Q>;
     try {
       result = await this.options.fetch(req.page, req.query, req.restarted);
@@ -175,6 +191,7 @@ export class PagedList<T, Q = undefined> {
     }
     if (current && !isRestart(result)) this.apply(req, Array.isArray(result) ? { rows: result } : (result as PageReply<T>));
     else if (req.page === 1) this.failed = true;
+    else if (req.generation === this.generation) this.moreFailed = true;
     this.changed();
   }
 
@@ -185,6 +202,7 @@ export class PagedList<T, Q = undefined> {
       this.query = req.query;
       this.failed = false;
       this.loaded = true;
+      this.moreFailed = false;
     } else if (req.page === this.page + 1) {
       this.rows = this.options.append ? this.options.append(this.rows, rows) : [...this.rows, ...rows];
     } else {
@@ -196,6 +214,7 @@ export class PagedList<T, Q = undefined> {
   }
 
   private changed(): void {
+    this.drawnMoreExpected = this.moreExpected;
     this.options.onChange?.();
   }
 }

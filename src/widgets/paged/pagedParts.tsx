@@ -104,7 +104,7 @@ export function usePagedParts(
       list.rows.length === 0 ? null : (
         // Always the same height: a footer that comes and goes moves the end and re-fires onEndReached.
         <View style={[styles.center, { height: dp(72) }]} testID={`${testID}.footer`}>
-          {list.loadingMore && <Text style={TextUtil.gray24}>{LOADING_MORE_TEXT}</Text>}
+          {list.moreExpected && <Text style={TextUtil.gray24}>{LOADING_MORE_TEXT}</Text>}
         </View>
       ),
     ListEmptyComponent: list.showRetry ? <RefreshPage onRetry={retry} /> : (empty ?? null),
